@@ -1,0 +1,196 @@
+/**
+ * Providers and notifiers over one Jotai store.
+ *
+ * A provider is a named atom, built on first read and kept for the life of its container.
+ * Its body may `watch` other providers (it is rebuilt when they change) or `read` them once.
+ * A notifier provider builds a `Notifier`, a small class that owns one state atom and
+ * publishes a new immutable value on every change; watching the provider yields that state,
+ * `provider.notifier` yields the instance for its operations.
+ *
+ * Overrides replace a provider's body with a value before the app starts; observers hear of
+ * every provider whose body throws.
+ */
+import { atom, createStore, type Atom, type PrimitiveAtom } from 'jotai';
+
+type Store = ReturnType<typeof createStore>;
+
+export interface Provider<T> {
+  readonly name: string;
+  readonly atom: Atom<T>;
+  /** @internal set by an override; `NOT_OVERRIDDEN` otherwise. */
+  readonly overrideAtom: PrimitiveAtom<unknown>;
+}
+
+export interface Ref {
+  /** The value of another provider; this provider is rebuilt when it changes. */
+  watch<T>(provider: Provider<T>): T;
+  /** The current value of another provider, without a dependency. */
+  read<T>(provider: Provider<T>): T;
+  readonly container: ProviderContainer;
+}
+
+export interface ProviderObserver {
+  providerDidFail(providerName: string, error: unknown): void;
+}
+
+export interface Override {
+  readonly provider: Provider<unknown>;
+  readonly value: unknown;
+}
+
+const NOT_OVERRIDDEN: unique symbol = Symbol('not overridden');
+const containerAtom = atom<ProviderContainer | null>(null);
+const containersByStore = new WeakMap<object, ProviderContainer>();
+
+/** The container that owns a Jotai store (views reach it through their store). */
+export function containerOfStore(store: object): ProviderContainer {
+  const c = containersByStore.get(store);
+  if (c === undefined) throw new Error('No ProviderContainer above this view');
+  return c;
+}
+
+function definedAtom<T>(name: string, build: (ref: Ref) => T): Provider<T> {
+  const overrideAtom = atom<unknown>(NOT_OVERRIDDEN);
+  const valueAtom = atom((get) => {
+    const overridden = get(overrideAtom);
+    if (overridden !== NOT_OVERRIDDEN) return overridden as T;
+    const container = get(containerAtom);
+    if (container === null) throw new Error(`Provider ${name} read outside a ProviderContainer`);
+    const ref: Ref = {
+      watch: (p) => get(p.atom),
+      read: (p) => container.read(p),
+      container,
+    };
+    try {
+      return build(ref);
+    } catch (error) {
+      container.reportFailure(name, error);
+      throw error;
+    }
+  });
+  valueAtom.debugLabel = name;
+  return { name, atom: valueAtom, overrideAtom };
+}
+
+/** A named provider whose value is what `build` returns. */
+export function provider<T>(name: string, build: (ref: Ref) => T): Provider<T> {
+  return definedAtom(name, build);
+}
+
+/** The base class of every state holder. */
+export abstract class Notifier<S> {
+  private readonly stateAtom: PrimitiveAtom<S>;
+
+  protected constructor(
+    protected readonly ref: Ref,
+    initial: S,
+  ) {
+    this.stateAtom = atom(initial);
+  }
+
+  get state(): S {
+    return this.ref.container.store.get(this.stateAtom);
+  }
+
+  /** Publishes a new value to every watcher. */
+  protected set state(next: S) {
+    this.ref.container.store.set(this.stateAtom, next);
+  }
+
+  /** @internal */
+  get atom(): Atom<S> {
+    return this.stateAtom;
+  }
+}
+
+/** Any notifier, whatever its state type. */
+export interface AnyNotifier {
+  readonly atom: Atom<unknown>;
+}
+
+/** The state type that a notifier publishes. */
+export type StateOf<N> = N extends Notifier<infer S> ? S : never;
+
+export interface NotifierProvider<N extends AnyNotifier> extends Provider<StateOf<N>> {
+  readonly notifier: Provider<N>;
+}
+
+/** A provider of a notifier's state; `.notifier` yields the notifier itself. */
+export function notifierProvider<N extends AnyNotifier>(
+  name: string,
+  create: (ref: Ref) => N,
+): NotifierProvider<N> {
+  const notifier = definedAtom(`${name}.notifier`, create);
+  const overrideAtom = atom<unknown>(NOT_OVERRIDDEN);
+  // Watching the notifier's own state atom makes watchers follow every publish.
+  const stateAtom = atom((get) => {
+    const overridden = get(overrideAtom);
+    if (overridden !== NOT_OVERRIDDEN) return overridden as StateOf<N>;
+    return get(get(notifier.atom).atom) as StateOf<N>;
+  });
+  stateAtom.debugLabel = name;
+  return { name, atom: stateAtom, overrideAtom, notifier };
+}
+
+/** Providers built per key and kept per key; keys compare as texts. */
+export function providerFamily<K extends string | number | boolean, T>(
+  name: string,
+  build: (ref: Ref, key: K) => T,
+): (key: K) => Provider<T> {
+  const byKey = new Map<K, Provider<T>>();
+  return (key) => {
+    let p = byKey.get(key);
+    if (p === undefined) {
+      p = definedAtom(`${name}(${String(key)})`, (ref) => build(ref, key));
+      byKey.set(key, p);
+    }
+    return p;
+  };
+}
+
+/** Replaces a provider's body with a fixed value in one container. */
+export function overrideWithValue<T>(p: Provider<T>, value: T): Override {
+  return { provider: p as Provider<unknown>, value };
+}
+
+export class ProviderContainer {
+  readonly store: Store;
+  private readonly observers: readonly ProviderObserver[];
+
+  constructor(
+    options: { overrides?: readonly Override[]; observers?: readonly ProviderObserver[] } = {},
+  ) {
+    this.store = createStore();
+    this.observers = options.observers ?? [];
+    this.store.set(containerAtom, this);
+    containersByStore.set(this.store, this);
+    for (const o of options.overrides ?? []) this.store.set(o.provider.overrideAtom, o.value);
+  }
+
+  read<T>(p: Provider<T>): T {
+    return this.store.get(p.atom);
+  }
+
+  /** Calls `listener` with the new and previous value on every change; returns the unsubscriber. */
+  listen<T>(p: Provider<T>, listener: (next: T, previous: T) => void): () => void {
+    let previous = this.store.get(p.atom);
+    return this.store.sub(p.atom, () => {
+      const next = this.store.get(p.atom);
+      if (Object.is(next, previous)) return;
+      const before = previous;
+      previous = next;
+      listener(next, before);
+    });
+  }
+
+  /** @internal */
+  reportFailure(providerName: string, error: unknown): void {
+    for (const observer of this.observers) {
+      try {
+        observer.providerDidFail(providerName, error);
+      } catch {
+        // An observer must not turn one failure into two.
+      }
+    }
+  }
+}
