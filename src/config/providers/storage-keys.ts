@@ -1,0 +1,15 @@
+/** Keys of the preferences store. */
+export const PreferenceKey = {
+  installDate: 'install-date',
+  deviceUid: 'device_uid',
+  isVornakMode: 'is_vornak_mode',
+  cachedCompany: 'cached_company',
+  productionScale: 'production_scale',
+  productionSpacing: 'production_spacing',
+} as const;
+
+/** Keys of the secure store. */
+export const SecureKey = {
+  authToken: 'auth_token',
+  vornakToken: 'vornak_token',
+} as const;
