@@ -32,17 +32,17 @@ export function useAnimatedAppColors(
       return;
     }
 
+    // Timed from the change itself, so the blend ends 200 ms after it, not a frame later.
+    const start = performance.now();
     let frame: number | null = null;
-    let start: number | null = null;
     const finish = () => {
       if (frame !== null) cancelAnimationFrame(frame);
       frame = null;
       show(target);
     };
-    const step = (now: number) => {
+    const step = () => {
       frame = null;
-      start ??= now;
-      const t = Math.min(1, (now - start) / durationMs);
+      const t = Math.min(1, Math.max(0, (performance.now() - start) / durationMs));
       if (t >= 1) {
         finish();
         return;
