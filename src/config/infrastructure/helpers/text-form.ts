@@ -1,0 +1,28 @@
+/** The text form of any value, as logs and messages show it. */
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return 'null';
+  if (value instanceof Error) return value.toString();
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return Object.prototype.toString.call(value);
+    }
+  }
+  return String(value as string | number | boolean | bigint | symbol);
+}
+
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The server's own words for an error: the body's "error" member, else its "message". */
+export function serverMessageOf(body: unknown): string | undefined {
+  if (!isJsonObject(body)) return undefined;
+  for (const key of ['error', 'message']) {
+    const member = body[key];
+    if (member !== undefined && member !== null) return textForm(member);
+  }
+  return undefined;
+}

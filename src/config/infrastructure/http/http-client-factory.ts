@@ -1,0 +1,45 @@
+/**
+ * Builds a back-office client: base URL, JSON, 2xx-only, the transport time-outs and the
+ * interceptor chain token → retry → error log → request/response log.
+ */
+import axios, { type AxiosInstance } from 'axios';
+import { ErrorInterceptor } from './error-interceptor';
+import { installInterceptors, type Interceptor } from './interceptor';
+import { LoggingInterceptor } from './logging-interceptor';
+import { RetryInterceptor } from './retry-interceptor';
+import {
+  DEFAULT_TRANSPORT_TIMEOUTS,
+  withTransportTimeouts,
+  type TransportTimeouts,
+} from './transport-timeouts';
+
+export interface HttpClientOptions {
+  readonly baseURL: string;
+  /** `AuthInterceptor` or `VornakAuthInterceptor`. */
+  readonly tokenInterceptor: Interceptor;
+  readonly timeouts?: TransportTimeouts;
+}
+
+export function createHttpClient(options: HttpClientOptions): AxiosInstance {
+  const client = axios.create({
+    baseURL: options.baseURL,
+    headers: { 'Content-Type': 'application/json' },
+    responseType: 'json',
+    validateStatus: (status) => status >= 200 && status <= 299,
+    // Off: `withTransportTimeouts` keeps the connect, send and receive limits.
+    timeout: 0,
+    // XHR in browsers and web views, node:http elsewhere. Not fetch: its upload progress needs
+    // streaming request bodies, which browsers refuse over HTTP/1.1.
+    adapter: withTransportTimeouts(
+      axios.getAdapter(['xhr', 'http']),
+      options.timeouts ?? DEFAULT_TRANSPORT_TIMEOUTS,
+    ),
+  });
+  installInterceptors(client, [
+    options.tokenInterceptor,
+    new RetryInterceptor(client),
+    new ErrorInterceptor(),
+    new LoggingInterceptor(),
+  ]);
+  return client;
+}
