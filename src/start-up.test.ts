@@ -59,12 +59,16 @@ function harness(options: Options = {}) {
     };
 
   const recording = (store: PreferencesStore): PreferencesStore => ({
-    ...store,
     getString: (k) => store.getString(k),
+    getBool: (k) => store.getBool(k),
+    getDouble: (k) => store.getDouble(k),
     setString: async (key, value) => {
       timeline.push(`preferences.setString ${key}=${value}`);
       await store.setString(key, value);
     },
+    setBool: (k, v) => store.setBool(k, v),
+    setDouble: (k, v) => store.setDouble(k, v),
+    remove: (k) => store.remove(k),
   });
 
   const deps: StartUpDependencies = {
