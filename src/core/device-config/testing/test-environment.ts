@@ -1,0 +1,39 @@
+/** Environment and provider container for tests that talk to a test back office. */
+import { parseEnvironmentFile, setLoadedEnvironment } from '../../../config/env/environment-file';
+import { overrideWithValue, ProviderContainer } from '../../../config/providers/provider';
+import {
+  secureStorageProvider,
+  storageProvider,
+} from '../../../config/providers/storage-providers';
+import { MemoryPreferencesStore, MemorySecureStore, StoreJournal } from './memory-stores';
+
+/** Loads an environment file whose DEV addresses point at the given servers. */
+export function loadTestEnvironment(urls: { apiUrl?: string; vornakApiUrl?: string }): void {
+  const lines = ['ENVIRONMENT=DEV'];
+  if (urls.apiUrl !== undefined) lines.push(`API_URL_DEV=${urls.apiUrl}`);
+  if (urls.vornakApiUrl !== undefined) lines.push(`API_URL_VORNAK_DEV=${urls.vornakApiUrl}`);
+  setLoadedEnvironment(parseEnvironmentFile(lines.join('\n')));
+}
+
+export interface TestDevice {
+  readonly container: ProviderContainer;
+  readonly journal: StoreJournal;
+  readonly prefs: MemoryPreferencesStore;
+  readonly secure: MemorySecureStore;
+}
+
+/** A container whose two stores are in memory and share one journal. */
+export function testDevice(
+  options: { prefs?: MemoryPreferencesStore; secure?: MemorySecureStore } = {},
+): TestDevice {
+  const journal = options.prefs?.journal ?? options.secure?.journal ?? new StoreJournal();
+  const prefs = options.prefs ?? new MemoryPreferencesStore(journal);
+  const secure = options.secure ?? new MemorySecureStore(journal);
+  const container = new ProviderContainer({
+    overrides: [
+      overrideWithValue(storageProvider, prefs),
+      overrideWithValue(secureStorageProvider, secure),
+    ],
+  });
+  return { container, journal, prefs, secure };
+}
