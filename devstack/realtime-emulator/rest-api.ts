@@ -21,6 +21,9 @@ class HttpError extends Error {
   }
 }
 
+/** The client went away before its request was complete: nobody to answer. */
+class ClientGone extends Error {}
+
 export async function handleRestRequest(
   request: IncomingMessage,
   response: ServerResponse,
@@ -56,6 +59,10 @@ export async function handleRestRequest(
     requireMethod(request, 'GET');
     readHistory(url, response, hub, channel);
   } catch (error) {
+    if (error instanceof ClientGone) {
+      hub.log.debug(`REST ${request.method ?? '?'} ${url.pathname}: ${error.message}`);
+      return;
+    }
     if (error instanceof HttpError) {
       if (error.wire.statusCode >= 500)
         hub.log.error(`REST ${request.method ?? '?'} ${url.pathname}: ${error.message}`);
@@ -145,25 +152,28 @@ function readBody(request: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    let failed = false;
+    let settled = false;
+    const fail = (error: Error): void => {
+      if (settled) return;
+      settled = true;
+      reject(error);
+    };
     request.on('data', (chunk: Buffer) => {
-      if (failed) return;
+      if (settled) return;
       size += chunk.length;
       if (size > MAX_BODY_BYTES) {
-        failed = true;
-        reject(new HttpError(wireError(40009, 413, 'Request body too large')));
+        fail(new HttpError(wireError(40009, 413, 'Request body too large')));
         return;
       }
       chunks.push(chunk);
     });
     request.on('end', () => {
-      if (!failed) resolve(Buffer.concat(chunks).toString('utf8'));
+      if (settled) return;
+      settled = true;
+      resolve(Buffer.concat(chunks).toString('utf8'));
     });
-    request.on('error', (error) => {
-      if (failed) return;
-      failed = true;
-      reject(error);
-    });
+    request.on('error', (error) => fail(new ClientGone(`request failed: ${error.message}`)));
+    request.on('close', () => fail(new ClientGone('client left before the end of its request')));
   });
 }
 
