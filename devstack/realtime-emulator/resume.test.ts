@@ -126,6 +126,25 @@ describe('resume and recovery', () => {
     });
   });
 
+  it('lets a resume take over a socket the emulator still holds open', async () => {
+    const emulator = await bed.emulator();
+    const query = 'key=tavikdev.demo%3Adevsecret&format=json';
+    const first = await bed.socket(emulator, query);
+    const connected = await first.next(4);
+    const details = connected.connectionDetails as { connectionKey: string };
+
+    const second = await bed.socket(
+      emulator,
+      `${query}&resume=${encodeURIComponent(details.connectionKey)}`,
+    );
+    const resumed = await second.next(4);
+
+    expect(resumed.connectionId).toBe(connected.connectionId);
+    expect(resumed.error).toBeUndefined();
+    await first.untilClosed();
+    expect(emulator.connectionCount()).toBe(1);
+  });
+
   it.each([
     { keepState: true, sameConnection: true, history: ['kept'] },
     { keepState: false, sameConnection: false, history: [] },
