@@ -161,8 +161,13 @@ export async function startRealtimeEmulator(
         return;
       }
       wss.handleUpgrade(request, socket, head, (ws) => {
-        const session = acceptRealtimeSocket(ws, request, hub, (ended) => sessions.delete(ended));
-        if (session) sessions.add(session);
+        try {
+          const session = acceptRealtimeSocket(ws, request, hub, (ended) => sessions.delete(ended));
+          if (session) sessions.add(session);
+        } catch (error) {
+          log.error('realtime connection setup failed', error);
+          ws.terminate();
+        }
       });
     });
     await new Promise<void>((resolve, reject) => {

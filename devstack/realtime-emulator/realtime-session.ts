@@ -4,8 +4,7 @@
  */
 import type { IncomingMessage } from 'node:http';
 import { WebSocket, type RawData } from 'ws';
-import type { StoredMessage } from './channel-store.ts';
-import { parseRewind, type Rewind } from './channel-store.ts';
+import { parseRewind, type Rewind, type StoredMessage } from './channel-store.ts';
 import type { ConnectionRecord, LiveSocket } from './connection-registry.ts';
 import type { Hub, Subscriber } from './hub.ts';
 import {
@@ -29,8 +28,10 @@ export function acceptRealtimeSocket(
   hub: Hub,
   onEnd: (session: RealtimeSession) => void,
 ): RealtimeSession | undefined {
-  const query = new URL(request.url ?? '/', 'http://emulator').searchParams;
   const peer = `${request.socket.remoteAddress ?? '?'}:${request.socket.remotePort ?? '?'}`;
+  // Installed first: a socket error without a listener would throw out of the server.
+  ws.on('error', (err) => hub.log.debug(`socket from ${peer}: ${err.message}`));
+  const query = new URL(request.url ?? '/', 'http://emulator').searchParams;
   const auth = hub.credentials.checkQuery(query);
   if (!auth.ok) {
     hub.log.warn(`realtime connection from ${peer} refused: ${auth.error.message}`);
@@ -97,25 +98,10 @@ export class RealtimeSession implements Subscriber, LiveSocket {
     this.record.socket = this;
     this.ws.on('message', (data, isBinary) => this.onFrame(data, isBinary));
     this.ws.on('close', () => this.end());
-    this.ws.on('error', (err) => this.hub.log.debug(`socket of ${this.record.id}: ${err.message}`));
-    const settings = this.hub.settings;
-    this.send({
-      action: Action.connected,
-      connectionId: this.record.id,
-      connectionDetails: {
-        ...(this.record.clientId === undefined ? {} : { clientId: this.record.clientId }),
-        connectionKey: this.hub.registry.issueKey(this.record),
-        maxMessageSize: settings.maxMessageSize,
-        maxFrameSize: settings.maxFrameSize,
-        maxIdleInterval: settings.maxIdleIntervalMs,
-        connectionStateTtl: settings.connectionStateTtlMs,
-        serverId: settings.serverId,
-      },
-      ...(error ? { error } : {}),
-    });
+    this.send({ ...this.connectedFrame(), ...(error ? { error } : {}) });
     this.heartbeat = setInterval(
       () => this.send({ action: Action.heartbeat }),
-      settings.heartbeatIntervalMs,
+      this.hub.settings.heartbeatIntervalMs,
     );
   }
 
@@ -346,19 +332,25 @@ export class RealtimeSession implements Subscriber, LiveSocket {
       return;
     }
     // Same connection, new details: the client reports an update.
-    this.send({
+    this.send(this.connectedFrame());
+  }
+
+  /** CONNECTED with a fresh connection key; the client reads the details, not a top-level key. */
+  private connectedFrame(): JsonObject {
+    const settings = this.hub.settings;
+    return {
       action: Action.connected,
       connectionId: this.record.id,
       connectionDetails: {
         ...(this.record.clientId === undefined ? {} : { clientId: this.record.clientId }),
         connectionKey: this.hub.registry.issueKey(this.record),
-        maxMessageSize: this.hub.settings.maxMessageSize,
-        maxFrameSize: this.hub.settings.maxFrameSize,
-        maxIdleInterval: this.hub.settings.maxIdleIntervalMs,
-        connectionStateTtl: this.hub.settings.connectionStateTtlMs,
-        serverId: this.hub.settings.serverId,
+        maxMessageSize: settings.maxMessageSize,
+        maxFrameSize: settings.maxFrameSize,
+        maxIdleInterval: settings.maxIdleIntervalMs,
+        connectionStateTtl: settings.connectionStateTtlMs,
+        serverId: settings.serverId,
       },
-    });
+    };
   }
 
   private nack(frame: JsonObject, error: WireError): void {
