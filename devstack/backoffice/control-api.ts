@@ -237,13 +237,11 @@ export function controlRoutes(control: BackOfficeControl): Route[] {
       handler: () =>
         json(
           200,
-          control
-            .devices()
-            .map((device) => ({
-              uniqueId: device.uniqueId,
-              config: configJson(device.config),
-              raw: device.raw,
-            })),
+          control.devices().map((device) => ({
+            uniqueId: device.uniqueId,
+            config: configJson(device.config),
+            raw: device.raw,
+          })),
         ),
     },
     {
