@@ -39,7 +39,7 @@ function retryLines(): string[] {
 
 describe('token interceptors', () => {
   it.each([
-    { name: 'no token', stored: {}, expected: undefined },
+    { name: 'no token', stored: {} as Record<string, string>, expected: undefined },
     { name: 'an empty token', stored: { auth_token: '' }, expected: undefined },
     { name: 'a token', stored: { auth_token: 'tok-1' }, expected: 'Bearer tok-1' },
     {
