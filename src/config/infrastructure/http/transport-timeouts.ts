@@ -105,20 +105,26 @@ export function withTransportTimeouts(
     if (callerSignal?.aborted) controller.abort();
     else callerSignal?.addEventListener?.('abort', followCaller);
 
+    const withBody = hasBody(config.data);
     // The adapter gets a copy; the caller's config (which a retry sends again) stays as it was.
+    // Upload events are asked for only when there is a body: in browsers an upload listener
+    // makes a cross-origin request non-simple.
     const sent: InternalAxiosRequestConfig = {
       ...config,
       signal: controller.signal,
-      onUploadProgress: (event) => {
-        watchdog.uploaded(event);
-        config.onUploadProgress?.(event);
-      },
+      onUploadProgress:
+        withBody || config.onUploadProgress !== undefined
+          ? (event) => {
+              watchdog.uploaded(event);
+              config.onUploadProgress?.(event);
+            }
+          : undefined,
       onDownloadProgress: (event) => {
         watchdog.downloaded();
         config.onDownloadProgress?.(event);
       },
     };
-    watchdog.start(hasBody(config.data));
+    watchdog.start(withBody);
     try {
       const response = await adapter(sent);
       response.config = config;
