@@ -140,9 +140,7 @@ export class Simulator {
 }
 
 /** A GET over node:http that keeps the raw bytes and headers (no decompression). */
-export function rawGet(
-  url: string,
-): Promise<{
+export function rawGet(url: string): Promise<{
   status: number;
   headers: Record<string, string | string[] | undefined>;
   body: Buffer;
