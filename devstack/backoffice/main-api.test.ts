@@ -406,7 +406,7 @@ describe('manual orders', () => {
 
     const updated = await sim.call('main', 'POST', '/update-manual-customer-screen-order', {
       token,
-      body: { id: manualOrder.id, orderStatus: 'customerCall' },
+      body: { id: manualOrder.id as number, orderStatus: 'customerCall' },
     });
     expect(updated.status).toBe(200);
     expect(sim.publishedData('manual-orders', demoCompanyUuid)).toEqual([
@@ -416,7 +416,7 @@ describe('manual orders', () => {
 
     await sim.call('main', 'POST', '/update-manual-customer-screen-order', {
       token,
-      body: { id: manualOrder.id, orderStatus: 'completed' },
+      body: { id: manualOrder.id as number, orderStatus: 'completed' },
     });
     expect(
       (await sim.call('main', 'GET', '/get-manual-customer-screen-orders', { token })).status,
