@@ -1,0 +1,126 @@
+/**
+ * Where orders payloads are parsed: on a background worker when the platform has workers,
+ * in-thread otherwise (unit tests, a web view without workers). Both give equal orders and
+ * write the same log lines; the worker's lines are written again on this thread's log.
+ */
+import { wrap, type Endpoint, type Remote } from 'comlink';
+import { log, LogChannel } from '../../config/log';
+import type { JsonObject } from '../models/json-value';
+import type { Order } from '../models/order';
+import { reviveOrders } from '../models/order-transfer';
+import { parseOrdersRecord } from '../models/parse-orders-payload';
+import type { OrdersParserApi, ParsedOrders } from './orders-parser-api';
+
+export interface OrdersParserHost {
+  /** The orders of the payload for the statuses; rejects like `parseOrdersPayload` throws. */
+  parse(payload: JsonObject, statuses: readonly string[]): Promise<Order[]>;
+}
+
+export class InThreadOrdersParser implements OrdersParserHost {
+  parse(payload: JsonObject, statuses: readonly string[]): Promise<Order[]> {
+    try {
+      return Promise.resolve(parseOrdersRecord([payload, statuses]));
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+}
+
+/** What the host needs of a worker: a message endpoint that can be ended. */
+export interface WorkerLike extends Endpoint {
+  terminate(): void;
+}
+
+interface LiveWorker {
+  readonly worker: WorkerLike;
+  readonly remote: Remote<OrdersParserApi>;
+  readonly pending: Set<(error: Error) => void>;
+}
+
+/**
+ * Parses on a worker created on first use. A worker that fails (a load or run error) fails
+ * the calls waiting on it and is replaced at the next call; a platform that cannot create
+ * one at all gets in-thread parsing from then on.
+ */
+export class WorkerOrdersParser implements OrdersParserHost {
+  private live: LiveWorker | undefined;
+  private fallback: OrdersParserHost | undefined;
+
+  constructor(private readonly createWorker: () => WorkerLike) {}
+
+  async parse(payload: JsonObject, statuses: readonly string[]): Promise<Order[]> {
+    if (this.fallback !== undefined) return this.fallback.parse(payload, statuses);
+    const live = this.start();
+    if (live === undefined) return this.parseInThread(payload, statuses);
+    const parsed = await new Promise<ParsedOrders>((resolve, reject) => {
+      live.pending.add(reject);
+      live.remote.parse([payload, statuses]).then(
+        (value) => {
+          live.pending.delete(reject);
+          resolve(value);
+        },
+        (error: unknown) => {
+          live.pending.delete(reject);
+          reject(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+    });
+    for (const line of parsed.logs) log(line.channel, line.message, { stack: line.stack });
+    return reviveOrders(parsed.orders);
+  }
+
+  private parseInThread(payload: JsonObject, statuses: readonly string[]): Promise<Order[]> {
+    this.fallback ??= new InThreadOrdersParser();
+    return this.fallback.parse(payload, statuses);
+  }
+
+  private start(): LiveWorker | undefined {
+    if (this.live !== undefined) return this.live;
+    let worker: WorkerLike;
+    try {
+      worker = this.createWorker();
+    } catch (error) {
+      log(
+        LogChannel.orders,
+        `orders parser worker unavailable, parsing in-thread: ${String(error)}`,
+        {
+          error,
+        },
+      );
+      this.fallback = new InThreadOrdersParser();
+      return undefined;
+    }
+    const live: LiveWorker = { worker, remote: wrap<OrdersParserApi>(worker), pending: new Set() };
+    const fail = (event: Event): void => this.fail(live, event);
+    worker.addEventListener('error', fail);
+    worker.addEventListener('messageerror', fail);
+    this.live = live;
+    return live;
+  }
+
+  private fail(live: LiveWorker, event: Event): void {
+    if (this.live !== live) return;
+    this.live = undefined;
+    const detail = (event as Partial<ErrorEvent>).message;
+    const error = new Error(`orders parser worker failed${detail ? `: ${detail}` : ''}`);
+    log(LogChannel.orders, error.message, { error });
+    for (const reject of live.pending) reject(error);
+    live.pending.clear();
+    try {
+      live.worker.terminate();
+    } catch {
+      // Already gone.
+    }
+  }
+}
+
+/** The worker of this build, created the way the bundler recognises. */
+function createOrdersParserWorker(): WorkerLike {
+  return new Worker(new URL('./orders-parser.worker.ts', import.meta.url), { type: 'module' });
+}
+
+export function defaultOrdersParserHost(): OrdersParserHost {
+  return typeof Worker === 'function'
+    ? new WorkerOrdersParser(createOrdersParserWorker)
+    : new InThreadOrdersParser();
+}
