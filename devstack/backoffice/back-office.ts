@@ -121,7 +121,7 @@ export class BackOffice {
     }
     if (initial === 'empty') return;
     for (const plan of demoOrderPlans) {
-      this.storeNewOrder(
+      const order = this.storeNewOrder(
         {
           api: plan.api,
           status: plan.status,
@@ -138,6 +138,8 @@ export class BackOffice {
         },
         plan.customerIndex,
       );
+      // The generator leaves the seeded orders to the people watching for a while.
+      order.changedAt = this.now();
     }
     for (const manual of demoManualOrders) {
       state.manualOrders.push({ id: state.nextManualId(), ...manual });

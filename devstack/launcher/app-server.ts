@@ -1,0 +1,101 @@
+import { readFile, stat } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize, sep } from 'node:path';
+
+const contentTypes: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.mp3': 'audio/mpeg',
+  '.wasm': 'application/wasm',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export interface AppServerOptions {
+  /** The built app (index.html and its assets). */
+  readonly distDir: string;
+  /** The environment file's text, made at every request so that it names the running stack. */
+  readonly envFile: () => Promise<string>;
+  /** Shown when the app has not been built. */
+  readonly placeholder: string;
+}
+
+/**
+ * Serves the built app: files of the build, the page itself for paths without a file (the
+ * router's addresses), and the environment file under any path ending in "/.env".
+ */
+export function createAppServer(options: AppServerOptions): Server {
+  const root = normalize(options.distDir + sep);
+  return createServer((req, res) => {
+    const send = (status: number, type: string, body: Buffer | string, cache = 'no-cache') => {
+      res.writeHead(status, { 'Content-Type': type, 'Cache-Control': cache });
+      res.end(req.method === 'HEAD' ? undefined : body);
+    };
+    const serve = async () => {
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        send(405, 'text/plain; charset=utf-8', 'Method not allowed');
+        return;
+      }
+      let path: string;
+      try {
+        path = decodeURIComponent(new URL(req.url ?? '/', 'http://app.invalid').pathname);
+      } catch {
+        send(400, 'text/plain; charset=utf-8', 'Bad path');
+        return;
+      }
+      if (path.endsWith('/.env')) {
+        send(200, 'text/plain; charset=utf-8', await options.envFile());
+        return;
+      }
+      const file = normalize(join(root, path));
+      if (!file.startsWith(root) && file + sep !== root) {
+        send(404, 'text/plain; charset=utf-8', 'Not found');
+        return;
+      }
+      const found = await fileAt(file);
+      if (found !== null) {
+        const type = contentTypes[extname(found).toLowerCase()] ?? 'application/octet-stream';
+        const cache = found.endsWith('index.html') ? 'no-cache' : 'public, max-age=300';
+        send(200, type, await readFile(found), cache);
+        return;
+      }
+      if (extname(path) !== '') {
+        send(404, 'text/plain; charset=utf-8', 'Not found');
+        return;
+      }
+      const index = await fileAt(join(root, 'index.html'));
+      if (index === null) {
+        send(200, 'text/html; charset=utf-8', options.placeholder);
+        return;
+      }
+      send(200, 'text/html; charset=utf-8', await readFile(index));
+    };
+    serve().catch(() => {
+      if (!res.headersSent) send(500, 'text/plain; charset=utf-8', 'Internal error');
+      else res.destroy();
+    });
+  });
+}
+
+async function fileAt(path: string): Promise<string | null> {
+  try {
+    const info = await stat(path);
+    if (info.isFile()) return path;
+    if (info.isDirectory()) return await fileAt(join(path, 'index.html'));
+    return null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,48 @@
+import { readdir, stat } from 'node:fs/promises';
+import { join } from 'node:path';
+
+/** Newest modification time under the given paths (files or folders), 0 when none exists. */
+export async function newestChange(paths: readonly string[]): Promise<number> {
+  let newest = 0;
+  const visit = async (path: string): Promise<void> => {
+    let info;
+    try {
+      info = await stat(path);
+    } catch {
+      return;
+    }
+    if (info.isDirectory()) {
+      for (const entry of await readdir(path)) {
+        if (entry === 'node_modules' || (entry.startsWith('.') && entry !== '.env')) continue;
+        await visit(join(path, entry));
+      }
+    } else {
+      newest = Math.max(newest, info.mtimeMs);
+    }
+  };
+  for (const path of paths) await visit(path);
+  return newest;
+}
+
+/** Whether the build in `distDir` is missing or older than any of its sources. */
+export async function buildIsStale(repoRoot: string, distDir: string): Promise<boolean> {
+  const built = await newestChange([join(distDir, 'index.html')]);
+  if (built === 0) return true;
+  const sources = await newestChange(
+    ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'tsconfig.app.json'].map(
+      (path) => join(repoRoot, path),
+    ),
+  );
+  return sources > built;
+}
+
+/** Builds the app with Vite into `distDir`. */
+export async function buildApp(repoRoot: string, distDir: string): Promise<void> {
+  const vite = await import('vite');
+  await vite.build({
+    root: repoRoot,
+    configFile: join(repoRoot, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: distDir, emptyOutDir: true },
+  });
+}

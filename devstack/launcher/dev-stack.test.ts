@@ -1,0 +1,88 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { silentLog } from '../backoffice/dev-log.ts';
+import { startDevStack, type RunningDevStack } from './dev-stack.ts';
+
+const started: RunningDevStack[] = [];
+const folders: string[] = [];
+
+afterEach(async () => {
+  await Promise.all(started.splice(0).map((stack) => stack.stop()));
+  await Promise.all(
+    folders.splice(0).map((folder) => rm(folder, { recursive: true, force: true })),
+  );
+});
+
+const freePorts = { apps: [0, 0, 0] as const, main: 0, second: 0, realtime: 0, reports: 0 };
+
+async function stackWith(files: Record<string, string>): Promise<RunningDevStack> {
+  const folder = await mkdtemp(join(tmpdir(), 'tavik-devstack-'));
+  folders.push(folder);
+  const distDir = join(folder, 'dist');
+  await mkdir(join(distDir, 'assets'), { recursive: true });
+  for (const [name, text] of Object.entries(files)) await writeFile(join(distDir, name), text);
+  const envTemplatePath = join(folder, 'template.env');
+  await writeFile(
+    envTemplatePath,
+    'ENVIRONMENT=DEV\nAPI_URL_DEV=http://127.0.0.1:4010\nABLY_PORT_DEV=4012\n',
+  );
+  const stack = await startDevStack({
+    ports: freePorts,
+    distDir,
+    envTemplatePath,
+    build: 'never',
+    demo: false,
+    log: silentLog,
+  });
+  started.push(stack);
+  return stack;
+}
+
+describe('dev stack', () => {
+  it('serves the environment file of the running stack on each of the three app origins', async () => {
+    const stack = await stackWith({ 'index.html': '<p>app</p>' });
+    expect(new Set(stack.appUrls).size).toBe(3);
+    for (const url of stack.appUrls) {
+      for (const path of ['/.env', '/kitchen/.env']) {
+        const text = await (await fetch(url + path)).text();
+        expect(text).toContain(`API_URL_DEV=${stack.backOffice.mainUrl}`);
+        expect(text).toContain(`ABLY_PORT_DEV=${stack.realtime.port}`);
+        expect(text).toContain(`SENTRY_DSN=${stack.reportSinkDsn ?? ''}`);
+      }
+    }
+  });
+
+  it('serves files of the build, the page for router addresses, and nothing outside the build', async () => {
+    const stack = await stackWith({ 'index.html': '<p>app</p>', 'assets/main.js': 'export {}' });
+    const [kitchen] = stack.appUrls;
+    const script = await fetch(`${kitchen}/assets/main.js`);
+    expect(script.headers.get('content-type')).toMatch(/javascript/);
+    expect(await script.text()).toBe('export {}');
+    expect(await (await fetch(`${kitchen}/?deviceUid=demo-kitchen`)).text()).toBe('<p>app</p>');
+    expect(await (await fetch(`${kitchen}/production/settings`)).text()).toBe('<p>app</p>');
+    expect((await fetch(`${kitchen}/assets/missing.js`)).status).toBe(404);
+    expect((await fetch(`${kitchen}/..%2f..%2ftemplate.env`)).status).toBe(404);
+  });
+
+  it('shows a placeholder page when the app is not built', async () => {
+    const stack = await stackWith({});
+    const page = await fetch(stack.appUrls[0]);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain("L'application n'est pas encore construite");
+  });
+
+  it('wires the simulator to the emulator and stops every server', async () => {
+    const stack = await stackWith({ 'index.html': '<p>app</p>' });
+    await stack.backOffice.control.createOrder({ status: 'inProgress' });
+    const channel = String(stack.backOffice.control.company().uuid);
+    expect(stack.realtime.history(channel).map((message) => message.name)).toEqual(['kds-order']);
+    expect(stack.backOffice.control.demoRunning()).toBe(false);
+
+    const urls = [...stack.appUrls, stack.backOffice.mainUrl, stack.backOffice.secondUrl];
+    await stack.stop();
+    started.splice(started.indexOf(stack), 1);
+    for (const url of urls) await expect(fetch(url)).rejects.toThrow();
+  });
+});

@@ -1,0 +1,185 @@
+import { readFile } from 'node:fs/promises';
+import type { Server } from 'node:http';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { errorText, stderrLog, type DevLog } from '../backoffice/dev-log.ts';
+import { closeServer, listen } from '../backoffice/http-kit.ts';
+import { startBackOffice, type RunningBackOffice } from '../backoffice/index.ts';
+import {
+  DEMO_KEY,
+  startRealtimeEmulator,
+  type RealtimeEmulator,
+} from '../realtime-emulator/index.ts';
+import { createAppServer } from './app-server.ts';
+import { buildApp, buildIsStale } from './build.ts';
+import { defaultPorts, fallbackTemplate, renderEnvFile } from './env-file.ts';
+
+export const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
+
+export interface DevStackPorts {
+  /** Kitchen, production and customer screens: three origins, three browser storages. */
+  readonly apps: readonly [number, number, number];
+  readonly main: number;
+  readonly second: number;
+  readonly realtime: number;
+  readonly reports: number;
+}
+
+export const defaultStackPorts: DevStackPorts = {
+  apps: [4000, 4001, 4002],
+  main: defaultPorts.main,
+  second: defaultPorts.second,
+  realtime: defaultPorts.realtime,
+  reports: defaultPorts.reports,
+};
+
+export interface DevStackOptions {
+  readonly host?: string;
+  readonly ports?: DevStackPorts;
+  readonly distDir?: string;
+  /** "auto" builds when the build is missing or older than its sources. */
+  readonly build?: 'auto' | 'always' | 'never';
+  /** Run the demo order generator (on by default). */
+  readonly demo?: boolean;
+  /** The environment file the served one is made from (default public/.env of the repository). */
+  readonly envTemplatePath?: string;
+  readonly log?: DevLog;
+}
+
+export interface RunningDevStack {
+  readonly host: string;
+  readonly appUrls: readonly [string, string, string];
+  readonly backOffice: RunningBackOffice;
+  readonly realtime: RealtimeEmulator;
+  /** Null when the report sink is not available. */
+  readonly reportSinkDsn: string | null;
+  envFile(): Promise<string>;
+  stop(): Promise<void>;
+}
+
+/** The three demo screens, one per origin. */
+export const demoScreens = [
+  { label: 'Cuisine', deviceUid: 'demo-kitchen' },
+  { label: 'Production', deviceUid: 'demo-production' },
+  { label: 'Client', deviceUid: 'demo-customer' },
+] as const;
+
+interface ReportSinkHandle {
+  readonly dsn: string;
+  stop(): Promise<void>;
+}
+
+type StartReportSink = (options: { port: number; host: string }) => Promise<ReportSinkHandle>;
+
+/** The report sink is another part of the stack; without it the app simply reports nothing. */
+async function loadReportSink(log: DevLog): Promise<StartReportSink | null> {
+  try {
+    const module = (await import(
+      new URL('../report-sink/index.ts', import.meta.url).href
+    )) as Record<string, unknown>;
+    const start = module.startReportSink;
+    if (typeof start === 'function') return start as StartReportSink;
+    log('launcher', 'warning: devstack/report-sink has no startReportSink; error reports are off');
+  } catch (error) {
+    log('launcher', `warning: no report sink (${errorText(error)}); error reports are off`);
+  }
+  return null;
+}
+
+const placeholder = `<!doctype html><html lang="fr"><meta charset="utf-8"><title>Tavik KDS</title>
+<body style="font-family:sans-serif;padding:2rem"><h1>Tavik KDS</h1>
+<p>L'application n'est pas encore construite : relancez <code>npm start</code> une fois la construction réparée.</p>
+</body></html>`;
+
+export async function startDevStack(options: DevStackOptions = {}): Promise<RunningDevStack> {
+  const host = options.host ?? '127.0.0.1';
+  const ports = options.ports ?? defaultStackPorts;
+  const log = options.log ?? stderrLog;
+  const distDir = options.distDir ?? join(repoRoot, 'dist');
+  const envTemplatePath = options.envTemplatePath ?? join(repoRoot, 'public', '.env');
+  const stops: Array<() => Promise<void>> = [];
+  const stopAll = async () => {
+    for (const stop of stops.splice(0).reverse()) {
+      try {
+        await stop();
+      } catch (error) {
+        log('launcher', 'stop failed', error);
+      }
+    }
+  };
+
+  try {
+    const mode = options.build ?? 'auto';
+    if (mode === 'always' || (mode === 'auto' && (await buildIsStale(repoRoot, distDir)))) {
+      log('launcher', 'building the app (vite build)…');
+      try {
+        await buildApp(repoRoot, distDir);
+      } catch (error) {
+        log(
+          'launcher',
+          'warning: the app build failed; serving the previous build if there is one',
+          error,
+        );
+      }
+    }
+
+    let reportSinkDsn: string | null = null;
+    const startReportSink = await loadReportSink(log);
+    if (startReportSink !== null) {
+      const sink = await startReportSink({ port: ports.reports, host });
+      stops.push(() => sink.stop());
+      reportSinkDsn = sink.dsn;
+    }
+
+    const realtime = await startRealtimeEmulator({ port: ports.realtime, host, logLevel: 'warn' });
+    stops.push(() => realtime.stop());
+
+    const backOffice = await startBackOffice({
+      host,
+      mainPort: ports.main,
+      secondPort: ports.second,
+      demo: options.demo ?? true,
+      ably: { key: DEMO_KEY, host, port: realtime.port },
+      realtime,
+      log,
+    });
+    stops.push(() => backOffice.stop());
+
+    const envFile = async () => {
+      let template = fallbackTemplate;
+      try {
+        template = await readFile(envTemplatePath, 'utf8');
+      } catch {
+        // Without the repository's file the stack's own defaults serve.
+      }
+      return renderEnvFile(template, {
+        host,
+        mainPort: backOffice.mainPort,
+        secondPort: backOffice.secondPort,
+        realtimePort: realtime.port,
+        sentryDsn: reportSinkDsn,
+      });
+    };
+
+    const appUrls: string[] = [];
+    for (const port of ports.apps) {
+      const server: Server = createAppServer({ distDir, envFile, placeholder });
+      const actual = await listen(server, port, host);
+      stops.push(() => closeServer(server));
+      appUrls.push(`http://${host}:${actual}`);
+    }
+
+    return {
+      host,
+      appUrls: appUrls as unknown as readonly [string, string, string],
+      backOffice,
+      realtime,
+      reportSinkDsn,
+      envFile,
+      stop: stopAll,
+    };
+  } catch (error) {
+    await stopAll();
+    throw error;
+  }
+}

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { fallbackTemplate, renderEnvFile, type StackAddresses } from './env-file.ts';
+
+const stack: StackAddresses = {
+  host: '127.0.0.1',
+  mainPort: 51010,
+  secondPort: 51011,
+  realtimePort: 51012,
+  sentryDsn: 'http://key@127.0.0.1:51013/1',
+};
+
+describe('environment file of the stack', () => {
+  it.each([
+    [
+      'an address on a default port',
+      'API_URL_DEV=http://127.0.0.1:4010',
+      'API_URL_DEV=http://127.0.0.1:51010',
+    ],
+    [
+      'localhost',
+      'API_URL_VORNAK_DEV=http://localhost:4011/v1',
+      'API_URL_VORNAK_DEV=http://127.0.0.1:51011/v1',
+    ],
+    ['a bare port value', 'ABLY_PORT_DEV=4012', 'ABLY_PORT_DEV=51012'],
+    ['a quoted port value', 'export ABLY_PORT_DEV="4012"', 'export ABLY_PORT_DEV=51012'],
+    [
+      'the report DSN',
+      'SENTRY_DSN=http://tavikdev@127.0.0.1:4013/1',
+      'SENTRY_DSN=http://key@127.0.0.1:51013/1',
+    ],
+    ['another port', 'RELAY_URL_DEV=ws://127.0.0.1:9999', 'RELAY_URL_DEV=ws://127.0.0.1:9999'],
+    ['a comment', '# API_URL_DEV=http://127.0.0.1:4010', '# API_URL_DEV=http://127.0.0.1:4010'],
+    ['a number that is not a port', 'REMOTE_ASSIST_PIN=4010', 'REMOTE_ASSIST_PIN=4010'],
+  ])('puts the running stack into %s', (_label, line, expected) => {
+    expect(renderEnvFile(`SENTRY_DSN=\n${line}\n`, stack)).toBe(
+      `SENTRY_DSN=${stack.sentryDsn ?? ''}\n${expected}\n`,
+    );
+  });
+
+  it('puts in the running sink, empties the DSN when none runs, and adds it when the file has none', () => {
+    expect(renderEnvFile('SENTRY_DSN=http://tavikdev@127.0.0.1:4013/1\n', stack)).toBe(
+      'SENTRY_DSN=http://key@127.0.0.1:51013/1\n',
+    );
+    expect(
+      renderEnvFile('SENTRY_DSN=http://x@127.0.0.1:4013/1\n', { ...stack, sentryDsn: null }),
+    ).toBe('SENTRY_DSN=\n');
+    expect(renderEnvFile('ENVIRONMENT=DEV\n', stack)).toBe(
+      'ENVIRONMENT=DEV\n\nSENTRY_DSN=http://key@127.0.0.1:51013/1\n',
+    );
+  });
+
+  it('has a fallback naming every address of the stack', () => {
+    const text = renderEnvFile(fallbackTemplate, stack);
+    expect(text).toContain('API_URL_DEV=http://127.0.0.1:51010');
+    expect(text).toContain('API_URL_VORNAK_DEV=http://127.0.0.1:51011');
+    expect(text).toContain('ABLY_KEY_DEV=tavikdev.demo:devsecret');
+    expect(text).toContain('SENTRY_DSN=http://key@127.0.0.1:51013/1');
+  });
+});
