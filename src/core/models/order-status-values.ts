@@ -1,0 +1,24 @@
+/**
+ * The order status values the system knows. `OrderStatus.value` is compared with these
+ * exactly (case-sensitive); any other value is carried unchanged and listed by no screen.
+ */
+export const OrderStatusValue = {
+  pending: 'pending',
+  inProgress: 'inProgress',
+  preparation: 'preparation',
+  ready: 'ready',
+  customerCall: 'customerCall',
+  completed: 'completed',
+  onDelivery: 'onDelivery',
+  cancelled: 'cancelled',
+} as const;
+
+export type KnownOrderStatusValue = (typeof OrderStatusValue)[keyof typeof OrderStatusValue];
+
+export const knownOrderStatusValues: readonly KnownOrderStatusValue[] = Object.freeze(
+  Object.values(OrderStatusValue),
+);
+
+export function isKnownOrderStatusValue(value: string): value is KnownOrderStatusValue {
+  return (knownOrderStatusValues as readonly string[]).includes(value);
+}
