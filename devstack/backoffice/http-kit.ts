@@ -252,7 +252,9 @@ export function writeReply(res: ServerResponse, reply: Reply, truncateAfter?: nu
   }
   const headers: Record<string, string> = { ...reply.headers };
   if (body.length > 0 || reply.chunked === true) headers['Content-Type'] = contentType;
-  if (reply.chunked !== true) headers['Content-Length'] = String(body.length);
+  // A 204 carries no body and, by the HTTP rules, no Content-Length either.
+  if (reply.chunked !== true && reply.status !== 204)
+    headers['Content-Length'] = String(body.length);
   res.writeHead(reply.status, headers);
 
   if (truncateAfter !== undefined) {

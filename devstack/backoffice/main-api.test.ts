@@ -386,6 +386,7 @@ describe('manual orders', () => {
     const empty = await sim.call('main', 'GET', '/get-manual-customer-screen-orders', { token });
     expect(empty.status).toBe(204);
     expect(empty.text).toBe('');
+    expect(empty.headers.get('content-length')).toBeNull();
 
     const created = await sim.call('main', 'POST', '/add-manual-customer-screen-order', {
       token,
