@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { orderSources, saleMethodByValue, statusValues } from './catalogue.ts';
 import { demoCompany, demoDevices, demoManualOrders, demoOrderPlans } from './demo-data.ts';
-import type { DevLog } from './dev-log.ts';
 import {
   blankConfig,
   presetConfig,
@@ -81,7 +80,6 @@ export interface BackOfficeDeps {
   readonly journal: PublishJournal;
   readonly random: Random;
   readonly now: () => number;
-  readonly log: DevLog;
 }
 
 /** The simulated back office: its data and every operation the APIs and the control API run. */
@@ -90,7 +88,6 @@ export class BackOffice {
   private readonly journal: PublishJournal;
   private readonly random: Random;
   private readonly now: () => number;
-  private readonly log: DevLog;
   /** Address of the main API as devices reach it; pictures and update files live there. */
   baseUrl = 'http://127.0.0.1';
 
@@ -99,7 +96,6 @@ export class BackOffice {
     this.journal = deps.journal;
     this.random = deps.random;
     this.now = deps.now;
-    this.log = deps.log;
   }
 
   get assetsBase(): string {
@@ -517,10 +513,6 @@ export class BackOffice {
 
   statusOf(order: StoredOrder): string | null {
     return orderStatusOf(order.json);
-  }
-
-  logLine(message: string): void {
-    this.log('backoffice', message);
   }
 }
 

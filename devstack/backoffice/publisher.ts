@@ -70,15 +70,10 @@ export class PublishJournal {
   private readonly entries: PublishedMessage[] = [];
 
   constructor(
-    private publisher: RealtimePublisher,
+    private readonly publisher: RealtimePublisher,
     private readonly log: DevLog,
     private readonly limit = 500,
   ) {}
-
-  replacePublisher(publisher: RealtimePublisher): void {
-    this.publisher.close();
-    this.publisher = publisher;
-  }
 
   async publish(channel: string, name: string, data: Json): Promise<void> {
     const text = JSON.stringify(data);
