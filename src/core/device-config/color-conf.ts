@@ -1,0 +1,15 @@
+import { DataRecord, recordShape, type RecordShape } from '../models/record';
+import type { Color } from '../theme/color';
+
+const SHAPE = recordShape('ColorConf', ['color']);
+
+/** A configured colour of the customer board (orders in preparation, ready orders). */
+export class ColorConf extends DataRecord {
+  constructor(readonly color: Color) {
+    super();
+  }
+
+  protected override get shape(): RecordShape {
+    return SHAPE;
+  }
+}
