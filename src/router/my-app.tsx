@@ -1,16 +1,36 @@
-import { deviceUidProvider } from '../config/providers/device-uid-provider';
+import { Toaster } from 'sonner';
 import { useWatch } from '../config/providers/provider-hooks';
+import { AppThemeScope } from '../core/theme/app-theme-scope';
+import { companyAccentProvider } from '../core/theme/company-accent-provider';
+import { DesignUnitsScope } from '../core/theme/design-units-scope';
+import { routerProvider } from './router-provider';
+import { RouterStage } from './router-stage';
+import './my-app.css';
 
-/** The application root. For now it names the app and the device it runs on. */
+export const APP_TITLE = 'Tavik KDS';
+
+const toastStyle = {
+  background: 'var(--color-surface-high)',
+  color: 'var(--color-text-primary)',
+  border: '1px solid var(--color-divider)',
+  fontFamily: 'var(--font-family)',
+  fontSize: 'calc(16 * var(--t))',
+};
+
+/**
+ * The application root: the router in the dark theme with the restaurant's accent (accent
+ * changes blend over 200 ms), the toasts over it, and the design units around everything.
+ */
 export function MyApp() {
-  const deviceUid = useWatch(deviceUidProvider);
+  const router = useWatch(routerProvider);
+  const accent = useWatch(companyAccentProvider);
   return (
-    <main>
-      <title>Tavik KDS</title>
-      <h1>Tavik KDS</h1>
-      <p>
-        Device ID: <span data-testid="device-uid">{deviceUid}</span>
-      </p>
-    </main>
+    <DesignUnitsScope>
+      <AppThemeScope accent={accent} className="my-app">
+        <title>{APP_TITLE}</title>
+        <RouterStage router={router} />
+        <Toaster position="bottom-center" theme="dark" toastOptions={{ style: toastStyle }} />
+      </AppThemeScope>
+    </DesignUnitsScope>
   );
 }

@@ -1,0 +1,82 @@
+import {
+  createHashRouter,
+  data,
+  replace,
+  type LoaderFunctionArgs,
+  type RouteObject,
+} from 'react-router';
+import { AuthScreen } from '../features/auth/auth-screen';
+import { HomeRouter } from './home-router';
+import { PageFrame } from './page-frame';
+import { resolveLocation, TooManyRedirectsError } from './redirect-rule';
+import { RouterErrorPage } from './router-error-page';
+import { UnavailablePage } from './unavailable-page';
+
+export type AppRouter = ReturnType<typeof createHashRouter>;
+
+/**
+ * The redirect rule as a loader: every navigation passes through it before a page shows.
+ * It resolves the whole chain of redirects at once, so one navigation is redirected once.
+ */
+function guard(authenticated: boolean) {
+  return ({ request }: LoaderFunctionArgs) => {
+    const resolution = resolveLocation(authenticated, new URL(request.url).pathname);
+    switch (resolution.kind) {
+      case 'stay':
+        return null;
+      case 'redirect':
+        // Replaced, so that going back does not land on the redirected address again.
+        return replace(resolution.to);
+      case 'tooManyRedirects':
+        throw new TooManyRedirectsError(resolution.chain);
+    }
+  };
+}
+
+/** The routes of a router built for a device that is (or is not) authenticated. */
+export function appRoutes(authenticated: boolean): RouteObject[] {
+  const loader = guard(authenticated);
+  // Every navigation, also to the page already shown with other parameters, is checked.
+  const page = (path: string, element: RouteObject['element']): RouteObject => ({
+    path,
+    element,
+    loader,
+    shouldRevalidate: () => true,
+  });
+  return [
+    {
+      path: '/',
+      element: <PageFrame />,
+      hydrateFallbackElement: null,
+      errorElement: (
+        <div className="app-page app-page--platform">
+          <RouterErrorPage />
+        </div>
+      ),
+      children: [
+        { index: true, loader, shouldRevalidate: () => true },
+        page('auth', <AuthScreen />),
+        page('home', <HomeRouter />),
+        page('unavailable', <UnavailablePage />),
+        {
+          path: '*',
+          loader: (args) => {
+            const outcome = loader(args);
+            if (outcome !== null) return outcome;
+            throw data(null, { status: 404, statusText: 'Not Found' });
+          },
+        },
+      ],
+    },
+  ];
+}
+
+/**
+ * A router over the address's fragment ("#/home"): the server, a static one or the Android
+ * WebView's, only ever serves index.html, while the page address still names the route for
+ * the back button and for whoever types one. A new router starts at "/".
+ */
+export function createAppRouter(authenticated: boolean, win: Window = window): AppRouter {
+  win.history.replaceState(null, '', '#/');
+  return createHashRouter(appRoutes(authenticated), { window: win });
+}

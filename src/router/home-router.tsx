@@ -1,0 +1,102 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { LogChannel } from '../config/log';
+import { useContainer, useWatch } from '../config/providers/provider-hooks';
+import { deviceConfigProvider } from '../core/device-config/device-config-provider';
+import { screenTypeProvider } from '../core/device-config/screen-type-provider';
+import { companyProvider } from '../features/auth/company-provider';
+import {
+  homeBackgroundWorkProvider,
+  startHomeOperations,
+  startWithoutWaiting,
+} from './home-background-work';
+import { chooseHomeContent, type HomeContent } from './home-screen-choice';
+import { HOME_SCREENS } from './home-screens';
+import { useHomeUpdateToast } from './home-update-toast';
+import './home-router.css';
+
+export const CONFIGURATION_ERROR_TEXT = 'Erreur de configuration';
+
+/** Watches the company until it has a uuid, then hands the uuid over once. */
+function RealtimeSubscription(props: { readonly onCompanyUuid: (uuid: string) => void }) {
+  const company = useWatch(companyProvider);
+  const uuid = company?.uuid ?? '';
+  const { onCompanyUuid } = props;
+  useEffect(() => {
+    if (uuid !== '') onCompanyUuid(uuid);
+  }, [uuid, onCompanyUuid]);
+  return null;
+}
+
+function HomeContentView(props: { readonly content: HomeContent }) {
+  const { content } = props;
+  switch (content.kind) {
+    case 'screen': {
+      const Screen = HOME_SCREENS[content.type];
+      return <Screen />;
+    }
+    case 'configurationError':
+      return (
+        <main className="home-centred">
+          <p className="home-config-error">{CONFIGURATION_ERROR_TEXT}</p>
+        </main>
+      );
+    case 'loading':
+      return (
+        <main className="home-centred">
+          <div className="home-spinner" role="progressbar" aria-label="Chargement" />
+        </main>
+      );
+  }
+}
+
+/**
+ * The page of a logged-in device: starts its background work once shown, subscribes to the
+ * realtime channels once the company is known, and shows the screen that the configuration
+ * names, with the update toast over it.
+ */
+export function HomeRouter() {
+  const container = useContainer();
+  const config = useWatch(deviceConfigProvider);
+  const lastScreenType = useWatch(screenTypeProvider);
+  const updateToast = useHomeUpdateToast();
+  const [subscribed, setSubscribed] = useState(false);
+  const subscribing = useRef(false);
+
+  useEffect(() => {
+    // After the first frame, so the page is on screen before the work starts.
+    const frame = requestAnimationFrame(() =>
+      startHomeOperations(container.read(homeBackgroundWorkProvider)),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [container]);
+
+  useEffect(
+    () =>
+      container.listen(deviceConfigProvider, (next) => {
+        if (next.kind === 'loaded') {
+          container.read(screenTypeProvider.notifier).set(next.configuration.deviceType);
+        }
+      }),
+    [container],
+  );
+
+  const subscribe = useCallback(
+    (uuid: string) => {
+      if (subscribing.current) return;
+      subscribing.current = true;
+      setSubscribed(true);
+      startWithoutWaiting(LogChannel.ably, 'Realtime subscription', () =>
+        container.read(homeBackgroundWorkProvider).subscribeRealtime(uuid),
+      );
+    },
+    [container],
+  );
+
+  return (
+    <div className="home-router">
+      {subscribed ? null : <RealtimeSubscription onCompanyUuid={subscribe} />}
+      <HomeContentView content={chooseHomeContent(config, lastScreenType)} />
+      {updateToast === null ? null : <div className="home-toast-slot">{updateToast}</div>}
+    </div>
+  );
+}

@@ -1,0 +1,66 @@
+import { useEffect, useState } from 'react';
+import { RouterProvider } from 'react-router';
+import type { AppRouter } from './app-router';
+
+/** How long a replaced router's page takes to fade out. */
+export const ROUTER_FADE_OUT_MS = 300;
+
+interface Layer {
+  readonly id: number;
+  readonly router: AppRouter;
+}
+
+let nextLayerId = 1;
+
+function RouterLayer(props: {
+  readonly layer: Layer;
+  readonly leaving: boolean;
+  readonly onGone: (layer: Layer) => void;
+}) {
+  const { layer, leaving, onGone } = props;
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = setTimeout(() => onGone(layer), ROUTER_FADE_OUT_MS);
+    return () => clearTimeout(timer);
+  }, [layer, leaving, onGone]);
+  return (
+    <div
+      className={leaving ? 'app-router-leaving' : 'app-router-current'}
+      aria-hidden={leaving ? true : undefined}
+      data-testid={leaving ? 'leaving-router' : undefined}
+    >
+      <RouterProvider router={layer.router} />
+    </div>
+  );
+}
+
+/**
+ * Shows the current router. A router that is replaced (the device logged in) stays on top a
+ * moment longer, its page fading out over the new one, then is disposed. Layers keep their
+ * key and element type, so a router going from current to leaving keeps its views mounted.
+ */
+export function RouterStage(props: { readonly router: AppRouter }) {
+  const { router } = props;
+  const [layers, setLayers] = useState<readonly Layer[]>(() => [{ id: nextLayerId++, router }]);
+  if (layers.at(-1)?.router !== router) {
+    setLayers([...layers, { id: nextLayerId++, router }]);
+  }
+
+  const [onGone] = useState(() => (layer: Layer) => {
+    setLayers((all) => all.filter((l) => l !== layer));
+    layer.router.dispose();
+  });
+
+  return (
+    <>
+      {layers.map((layer) => (
+        <RouterLayer
+          key={layer.id}
+          layer={layer}
+          leaving={layer.router !== router}
+          onGone={onGone}
+        />
+      ))}
+    </>
+  );
+}
