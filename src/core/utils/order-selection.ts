@@ -6,6 +6,7 @@
  * Orders whose creation time cannot be read (a date or hour in another format) never take a
  * selection down: they sort after every dated order, in live-list order among themselves.
  */
+import type { ScreenType } from '../device-config/screen-type';
 import type { Order } from '../models/order';
 import type { OrderSaleMethod } from '../models/order-sale-method';
 import { OrderStatusValue } from '../models/order-status-values';
@@ -19,9 +20,6 @@ import {
   orderMatchesSaleMethod,
 } from './order-filter-utils';
 import { createdAtMillisOrUndefined } from './order-presentation';
-
-/** The screens a device can show. */
-export type ScreenKind = 'kitchen' | 'production' | 'customer';
 
 /** The configuration's display settings, as the selection reads them. */
 export interface SelectionSettings {
@@ -49,7 +47,7 @@ const { pending, inProgress, preparation, ready, customerCall, cancelled } = Ord
 
 /** The status values a screen fetches, in request order; none before the screen is known. */
 export function displayableStatuses(
-  screen: ScreenKind | undefined,
+  screen: ScreenType | undefined,
   settings: SelectionSettings,
 ): string[] {
   switch (screen) {

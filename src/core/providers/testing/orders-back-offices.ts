@@ -3,7 +3,15 @@
  * device container whose clients point at them. Each API answers by path from a table the
  * test fills; unrouted paths answer 404.
  */
-import type { ProviderContainer } from '../../../config/providers/provider';
+import {
+  overrideWithValue,
+  ProviderContainer,
+  type Override,
+} from '../../../config/providers/provider';
+import {
+  secureStorageProvider,
+  storageProvider,
+} from '../../../config/providers/storage-providers';
 import { PreferenceKey } from '../../../config/providers/storage-keys';
 import {
   startTestBackOffice,
@@ -64,7 +72,7 @@ export interface OrdersTestBed extends TestDevice {
   readonly second: OrdersApi;
   setVornakMode(on: boolean): void;
   /** A new container (a freshly started device) over the same stores and APIs. */
-  fresh(): ProviderContainer;
+  fresh(overrides?: readonly Override[]): ProviderContainer;
   stop(): Promise<void>;
 }
 
@@ -85,7 +93,14 @@ export async function startOrdersTestBed(): Promise<OrdersTestBed> {
     main,
     second,
     setVornakMode: (on) => device.prefs.values.set(PreferenceKey.isVornakMode, on),
-    fresh: () => testDevice({ prefs: device.prefs, secure: device.secure }).container,
+    fresh: (overrides = []) =>
+      new ProviderContainer({
+        overrides: [
+          overrideWithValue(storageProvider, device.prefs),
+          overrideWithValue(secureStorageProvider, device.secure),
+          ...overrides,
+        ],
+      }),
     stop: async () => {
       await Promise.all([mainServer.stop(), secondServer.stop()]);
     },
