@@ -323,6 +323,12 @@ describe('AuthNotifier.loginByUid with a failing store', () => {
       states: ['error'],
     },
     {
+      step: 'removing the mode flag',
+      failing: { operation: 'prefs.remove', key: PreferenceKey.isVornakMode },
+      expected: 'Erreur de stockage',
+      states: ['error'],
+    },
+    {
       step: 'storing the main token',
       failing: { operation: 'secure.write', key: SecureKey.authToken },
       expected: 'Erreur de stockage',
