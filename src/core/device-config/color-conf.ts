@@ -1,7 +1,7 @@
 import { DataRecord, recordShape, type RecordShape } from '../models/record';
-import type { Color } from '../theme/color';
+import { colorToHex, type Color } from '../theme/color';
 
-const SHAPE = recordShape('ColorConf', ['color']);
+const SHAPE = recordShape('ColorConf', ['color'], { formats: { color: colorToHex } });
 
 /** A configured colour of the customer board (orders in preparation, ready orders). */
 export class ColorConf extends DataRecord {

@@ -13,7 +13,7 @@ import { isJsonArray, isJsonObject, jsonTypeName, type JsonObject } from '../mod
 import { parseIntegerText } from '../models/integer-text';
 import { OrderSaleMethod } from '../models/order-sale-method';
 import { DataRecord, recordShape, valueText, type RecordShape } from '../models/record';
-import type { Color } from '../theme/color';
+import { colorToHex, type Color } from '../theme/color';
 import { ColorConf } from './color-conf';
 import { DeviceConfiguration } from './device-configuration';
 import { parseHexColor } from './hex-color';
@@ -41,24 +41,28 @@ export interface ConfigDtoFields {
   readonly readyColors?: ColorConf | undefined;
 }
 
-const SHAPE = recordShape(NAME, [
-  'deviceType',
-  'hasActiveProductionScreen',
-  'hasActiveKitchenScreen',
-  'manualOrdersAreEnabled',
-  'showUnpaidOrders',
-  'isModePortrait',
-  'displayByCategories',
-  'displayByProducts',
-  'displayByMenus',
-  'saleMethods',
-  'displayByDeviceTypes',
-  'logoUrl',
-  'backgroundImageUrl',
-  'primaryColor',
-  'inProgressColors',
-  'readyColors',
-]);
+const SHAPE = recordShape(
+  NAME,
+  [
+    'deviceType',
+    'hasActiveProductionScreen',
+    'hasActiveKitchenScreen',
+    'manualOrdersAreEnabled',
+    'showUnpaidOrders',
+    'isModePortrait',
+    'displayByCategories',
+    'displayByProducts',
+    'displayByMenus',
+    'saleMethods',
+    'displayByDeviceTypes',
+    'logoUrl',
+    'backgroundImageUrl',
+    'primaryColor',
+    'inProgressColors',
+    'readyColors',
+  ],
+  { formats: { primaryColor: colorToHex } },
+);
 
 export class ConfigDto extends DataRecord implements ConfigDtoFields {
   readonly deviceType: string;

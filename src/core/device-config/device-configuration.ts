@@ -1,6 +1,6 @@
 import type { OrderSaleMethod } from '../models/order-sale-method';
 import { DataRecord, recordShape, type RecordShape } from '../models/record';
-import type { Color } from '../theme/color';
+import { colorToHex, type Color } from '../theme/color';
 import type { ColorConf } from './color-conf';
 import type { ScreenType } from './screen-type';
 
@@ -33,24 +33,28 @@ export interface DeviceConfigurationFields {
   readonly displayByDeviceTypes: readonly string[];
 }
 
-const SHAPE = recordShape('DeviceConfiguration', [
-  'deviceType',
-  'hasActiveProductionScreen',
-  'displayByCategories',
-  'displayByMenus',
-  'displayByProducts',
-  'showUnpaidOrders',
-  'hasActiveKitchenScreen',
-  'manualOrdersAreEnabled',
-  'logoUrl',
-  'backgroundImageUrl',
-  'primaryColor',
-  'inProgressColors',
-  'readyColors',
-  'isModePortrait',
-  'saleMethods',
-  'displayByDeviceTypes',
-]);
+const SHAPE = recordShape(
+  'DeviceConfiguration',
+  [
+    'deviceType',
+    'hasActiveProductionScreen',
+    'displayByCategories',
+    'displayByMenus',
+    'displayByProducts',
+    'showUnpaidOrders',
+    'hasActiveKitchenScreen',
+    'manualOrdersAreEnabled',
+    'logoUrl',
+    'backgroundImageUrl',
+    'primaryColor',
+    'inProgressColors',
+    'readyColors',
+    'isModePortrait',
+    'saleMethods',
+    'displayByDeviceTypes',
+  ],
+  { formats: { primaryColor: colorToHex } },
+);
 
 /** The per-device display configuration set in the back office. */
 export class DeviceConfiguration extends DataRecord implements DeviceConfigurationFields {

@@ -10,11 +10,9 @@ export interface AuthCredentialsData {
 }
 
 // The text form goes to logs and error states: it must never carry the tokens.
-const SHAPE = recordShape(
-  'AuthCredentials',
-  ['token', 'vornakToken', 'deviceUid'],
-  ['token', 'vornakToken'],
-);
+const SHAPE = recordShape('AuthCredentials', ['token', 'vornakToken', 'deviceUid'], {
+  hidden: ['token', 'vornakToken'],
+});
 
 /** The tokens obtained at login and the identifier the device logged in with. */
 export class AuthCredentials extends DataRecord implements AuthCredentialsData {

@@ -484,7 +484,7 @@ function mutate(random: Random, order: MutableJsonObject): Effect {
     }
     return { kind: 'item', line, logged: true };
   }
-  if (random() < 0.5) items[line] = pick(random, [7, 'x', null, [], true]);
+  if (random() < 0.5) (items as JsonValue[])[line] = pick(random, [7, 'x', null, [], true]);
   else item['lineType'] = pick(random, ['discount', 0, false, {}]);
   return { kind: 'item', line, logged: false };
 }

@@ -13,14 +13,16 @@ export interface RecordShape {
   readonly fields: readonly string[];
   /** Fields whose values the text form hides (tokens and the like). */
   readonly hidden?: readonly string[];
+  /** Text of particular fields (colours in hexadecimal, for instance); absent values stay "null". */
+  readonly formats?: Readonly<Record<string, (value: never) => string>>;
 }
 
 export function recordShape(
   name: string,
   fields: readonly string[],
-  hidden?: readonly string[],
+  options: Pick<RecordShape, 'hidden' | 'formats'> = {},
 ): RecordShape {
-  return Object.freeze({ name, fields: Object.freeze([...fields]), hidden });
+  return Object.freeze({ name, fields: Object.freeze([...fields]), ...options });
 }
 
 export abstract class DataRecord {
@@ -50,10 +52,14 @@ export abstract class DataRecord {
 
   /** "Name(field: value, …)" with the field names in declaration order. */
   toString(): string {
-    const { name, fields, hidden } = this.shape;
+    const { name, fields, hidden, formats } = this.shape;
     const parts = fields.map((field) => {
       const value = fieldOf(this, field);
-      const shown = hidden?.includes(field) && value != null ? '<hidden>' : valueText(value);
+      const format = formats?.[field] as ((value: unknown) => string) | undefined;
+      let shown: string;
+      if (value == null) shown = 'null';
+      else if (hidden?.includes(field) === true) shown = '<hidden>';
+      else shown = format === undefined ? valueText(value) : format(value);
       return `${field}: ${shown}`;
     });
     return `${name}(${parts.join(', ')})`;
