@@ -25,11 +25,6 @@ export function checkItemTreeTypes(order: JsonObject): void {
   walkOrder(order, false);
 }
 
-/** Default categories for the steps under `container` (a menu or a step), at every depth. */
-export function ensureStepCategories(container: JsonObject): JsonObject {
-  return walkSteps(container, 'OrderItemProductStep', true);
-}
-
 function walkOrder(order: JsonObject, write: boolean): JsonObject {
   const items = optionalList(order, 'orderItems', 'Order');
   if (items === undefined) return order;
@@ -39,7 +34,7 @@ function walkOrder(order: JsonObject, write: boolean): JsonObject {
     if (!isJsonObject(item)) continue;
     const menu = optionalObject(item, 'menu', 'OrderItem');
     if (menu === undefined) continue;
-    const prepared = walkSteps(menu, 'OrderItemProduct', write);
+    const prepared = ensureStepCategories(menu, 'OrderItemProduct', write);
     if (prepared !== menu) {
       copy ??= items.slice();
       copy[i] = { ...item, menu: prepared };
@@ -48,14 +43,15 @@ function walkOrder(order: JsonObject, write: boolean): JsonObject {
   return copy === undefined ? order : { ...order, orderItems: copy };
 }
 
-function walkSteps(container: JsonObject, record: string, write: boolean): JsonObject {
+/** Default categories for the steps under `container` (a menu or a step), at every depth. */
+function ensureStepCategories(container: JsonObject, record: string, write: boolean): JsonObject {
   const steps = optionalList(container, 'steps', record);
   if (steps === undefined) return container;
   let copy: JsonValue[] | undefined;
   for (let i = 0; i < steps.length; i++) {
     const step = steps[i];
     if (!isJsonObject(step)) continue;
-    let prepared = walkSteps(step, 'OrderItemProductStep', write);
+    let prepared = ensureStepCategories(step, 'OrderItemProductStep', write);
     if (write && prepared['category'] == null) {
       prepared = { ...prepared, category: DEFAULT_CATEGORY_JSON };
     }

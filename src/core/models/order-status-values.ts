@@ -14,11 +14,3 @@ export const OrderStatusValue = {
 } as const;
 
 export type KnownOrderStatusValue = (typeof OrderStatusValue)[keyof typeof OrderStatusValue];
-
-export const knownOrderStatusValues: readonly KnownOrderStatusValue[] = Object.freeze(
-  Object.values(OrderStatusValue),
-);
-
-export function isKnownOrderStatusValue(value: string): value is KnownOrderStatusValue {
-  return (knownOrderStatusValues as readonly string[]).includes(value);
-}
