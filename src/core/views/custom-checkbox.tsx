@@ -1,0 +1,40 @@
+import { memo, type MouseEvent } from 'react';
+import { KdsIcon } from './kds-icon';
+import './custom-checkbox.css';
+
+/** Marks elements whose taps are their own: the card's double tap does not count them. */
+export const CARD_CONTROL_ATTRIBUTE = 'data-card-control';
+
+export interface CustomCheckboxProps {
+  readonly checked: boolean;
+  /** Runs with the opposite of `checked`. */
+  readonly onToggle: (next: boolean) => void;
+  /** The side of the square, a CSS length. */
+  readonly size: string;
+  /** What the box ticks, for accessibility services. */
+  readonly label?: string;
+}
+
+/** A square tick box; the whole square reacts, and it is announced as a checkbox. */
+export const CustomCheckbox = memo(function CustomCheckbox(props: CustomCheckboxProps) {
+  const { checked, onToggle, size, label } = props;
+  const onClick = (event: MouseEvent) => {
+    // The box's tap is its own, not also its row's.
+    event.stopPropagation();
+    onToggle(!checked);
+  };
+  return (
+    <button
+      type="button"
+      role="checkbox"
+      aria-checked={checked}
+      aria-label={label}
+      className={checked ? 'custom-checkbox custom-checkbox--checked' : 'custom-checkbox'}
+      style={{ width: size, height: size, ['--box' as string]: size }}
+      onClick={onClick}
+      {...{ [CARD_CONTROL_ATTRIBUTE]: '' }}
+    >
+      {checked ? <KdsIcon name="check" size={`calc(0.7 * ${size})`} strokeWidth={3} /> : null}
+    </button>
+  );
+});

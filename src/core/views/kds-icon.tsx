@@ -1,0 +1,77 @@
+/**
+ * The few line icons of the staff screens, drawn inline: a handful of paths weigh far less
+ * than an icon font, need no font load before the first frame, and take `currentColor`.
+ */
+import type { CSSProperties } from 'react';
+import './kds-icon.css';
+
+const PATHS = {
+  schedule: (
+    <>
+      <circle cx="12" cy="12" r="8.5" />
+      <path d="M12 7.5V12l3 2" />
+    </>
+  ),
+  person: (
+    <>
+      <circle cx="12" cy="8" r="3.75" />
+      <path d="M4.75 19.5c0-3.6 3.25-5.75 7.25-5.75s7.25 2.15 7.25 5.75" />
+    </>
+  ),
+  storefront: (
+    <>
+      <path d="M5 11v8.5h14V11" />
+      <path d="M3.75 9.5 5.5 4.5h13l1.75 5a2.6 2.6 0 0 1-4.1 1.6 2.9 2.9 0 0 1-4.15.1 2.9 2.9 0 0 1-4.15-.1A2.6 2.6 0 0 1 3.75 9.5Z" />
+      <path d="M10 19.5v-4.5h4v4.5" />
+    </>
+  ),
+  tableRestaurant: (
+    <>
+      <path d="M3 8.5h18l-1.5 3h-15Z" />
+      <path d="M7 11.5v8M17 11.5v8M7 15.5h10" />
+    </>
+  ),
+  note: (
+    <>
+      <path d="M5.5 4.5h13a1 1 0 0 1 1 1V15l-4.5 4.5H5.5a1 1 0 0 1-1-1v-13a1 1 0 0 1 1-1Z" />
+      <path d="M19.5 15H15v4.5M8 9h8M8 12.5h5" />
+    </>
+  ),
+  restaurant: (
+    <>
+      <path d="M6 3.5v5a2 2 0 0 0 4 0v-5M8 3.5v17" />
+      <path d="M17 20.5v-17c-2.2 1.2-3.5 4-3.5 7.5v2.5H17" />
+    </>
+  ),
+  check: <path d="M5 12.5 9.5 17 19 7" />,
+  menu: <path d="M4 7h16M4 12h16M4 17h16" />,
+} as const;
+
+export type KdsIconName = keyof typeof PATHS;
+
+export function KdsIcon(props: {
+  readonly name: KdsIconName;
+  /** A CSS length, for example "calc(14 * var(--cu))". */
+  readonly size: string;
+  readonly className?: string;
+  readonly strokeWidth?: number;
+}) {
+  const style: CSSProperties = { width: props.size, height: props.size };
+  return (
+    <svg
+      className={props.className === undefined ? 'kds-icon' : `kds-icon ${props.className}`}
+      style={style}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={props.strokeWidth ?? 2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      focusable="false"
+      data-icon={props.name}
+    >
+      {PATHS[props.name]}
+    </svg>
+  );
+}

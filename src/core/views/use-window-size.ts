@@ -1,0 +1,31 @@
+import { useSyncExternalStore } from 'react';
+
+export interface WindowSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+const subscribe = (onChange: () => void): (() => void) => {
+  window.addEventListener('resize', onChange);
+  window.addEventListener('orientationchange', onChange);
+  return () => {
+    window.removeEventListener('resize', onChange);
+    window.removeEventListener('orientationchange', onChange);
+  };
+};
+
+// One text per size keeps the snapshot stable between changes.
+const sizeText = (): string => `${window.innerWidth}x${window.innerHeight}`;
+const referenceText = (): string => '1080x1920';
+
+/** The window's size in CSS pixels, followed through resizes and turns. */
+export function useWindowSize(): WindowSize {
+  const text = useSyncExternalStore(subscribe, sizeText, referenceText);
+  const [width = 1080, height = 1920] = text.split('x').map(Number);
+  return { width, height };
+}
+
+/** Landscape when the screen is wider than tall. */
+export function isLandscape(size: WindowSize): boolean {
+  return size.width > size.height;
+}

@@ -1,0 +1,68 @@
+import * as Dialog from '@radix-ui/react-dialog';
+import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { useContainer, useWatch } from '../../config/providers/provider-hooks';
+import { productionScaleProvider } from '../../core/device-config/production-scale-provider';
+import type { Order } from '../../core/models/order';
+import { OrderStatusValue } from '../../core/models/order-status-values';
+import { isLandscape, useWindowSize } from '../../core/views/use-window-size';
+import type { ConfirmationRequests } from './confirmation-requests';
+import { sendKitchenStatus } from './kitchen-status-change';
+import './kitchen-confirm-dialog.css';
+
+export const VALIDATE_LABEL = 'Valider la commande';
+
+export function confirmationTitle(order: Order): string {
+  return `Voulez-vous valider la commande ${order.number} ?`;
+}
+
+/**
+ * The page's one validation dialog. It keeps the order it was opened for, so an order whose
+ * card has gone meanwhile can still be validated. No cancel button: a tap outside or the
+ * back action closes it and sends nothing.
+ */
+export function KitchenConfirmDialog(props: { readonly requests: ConfirmationRequests }) {
+  const { requests } = props;
+  const container = useContainer();
+  const scale = useWatch(productionScaleProvider);
+  const landscape = isLandscape(useWindowSize());
+  const [order, setOrder] = useState<Order | null>(null);
+
+  useEffect(() => requests.listen((asked) => setOrder(asked)), [requests]);
+
+  const validate = (confirmed: Order) => {
+    // Closed first, then sent.
+    flushSync(() => setOrder(null));
+    sendKitchenStatus(container, confirmed, OrderStatusValue.customerCall);
+  };
+
+  return (
+    <Dialog.Root
+      open={order !== null}
+      onOpenChange={(open) => {
+        if (!open) setOrder(null);
+      }}
+    >
+      <Dialog.Overlay className="kds-dialog-overlay kitchen-confirm-overlay" />
+      {order === null ? null : (
+        <Dialog.Content
+          className="kds-dialog kitchen-confirm"
+          aria-describedby={undefined}
+          style={{ ['--scale' as string]: String(scale) }}
+          data-orientation={landscape ? 'landscape' : 'portrait'}
+        >
+          <Dialog.Title className="kitchen-confirm__title">{confirmationTitle(order)}</Dialog.Title>
+          <div className="kitchen-confirm__content">
+            <button
+              type="button"
+              className="kitchen-confirm__validate"
+              onClick={() => validate(order)}
+            >
+              {VALIDATE_LABEL}
+            </button>
+          </div>
+        </Dialog.Content>
+      )}
+    </Dialog.Root>
+  );
+}

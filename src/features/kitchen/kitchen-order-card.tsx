@@ -1,0 +1,73 @@
+import { memo } from 'react';
+import { useContainer, useWatch } from '../../config/providers/provider-hooks';
+import type { ProviderContainer } from '../../config/providers/provider';
+import type { Order } from '../../core/models/order';
+import { OrderStatusValue } from '../../core/models/order-status-values';
+import { orderByUuidProvider } from '../../core/providers/order-selection-providers';
+import { OrderCardShell } from '../../core/views/order-card-shell';
+import { OrderFooter } from '../../core/views/order-footer';
+import { OrderItemsList } from '../../core/views/order-items-list';
+import type { ConfirmationRequests } from './confirmation-requests';
+import { useKitchenConfirmation } from './kitchen-confirmation-context';
+import { sendKitchenStatus } from './kitchen-status-change';
+import { useCardGestures } from './use-card-gestures';
+import './kitchen-order-card.css';
+
+/** Starts an order in progress at once; asks before validating one in preparation. */
+function handleDoubleTap(
+  container: ProviderContainer,
+  confirmations: ConfirmationRequests,
+  order: Order,
+): void {
+  switch (order.orderStatus.value) {
+    case OrderStatusValue.inProgress:
+      sendKitchenStatus(container, order, OrderStatusValue.preparation);
+      return;
+    case OrderStatusValue.preparation:
+      confirmations.ask(order);
+      return;
+    default:
+      return;
+  }
+}
+
+/**
+ * One kitchen order in its slot and its own layer. It follows its order by uuid, and draws
+ * nothing once the order has left the kitchen's list.
+ */
+export const KitchenOrderCard = memo(function KitchenOrderCard(props: {
+  readonly uuid: string;
+  readonly maxHeight: number;
+  readonly slotWidth: number;
+}) {
+  const { uuid, maxHeight, slotWidth } = props;
+  const order = useWatch(orderByUuidProvider(uuid));
+  const container = useContainer();
+  const confirmations = useKitchenConfirmation();
+  const gestures = useCardGestures({
+    onDoubleTap: () => {
+      if (order !== null) handleDoubleTap(container, confirmations, order);
+    },
+    onLongPress: () => {
+      if (order !== null) confirmations.ask(order);
+    },
+  });
+  if (order === null) return null;
+  return (
+    <div
+      className="kitchen-order-card"
+      style={{ width: `${slotWidth}px` }}
+      data-testid={`kitchen-${uuid}`}
+      data-status={order.orderStatus.value}
+      {...gestures}
+    >
+      <OrderCardShell
+        order={order}
+        width={slotWidth}
+        maxHeight={maxHeight}
+        lines={<OrderItemsList order={order} />}
+        footer={<OrderFooter order={order} />}
+      />
+    </div>
+  );
+});

@@ -1,0 +1,104 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { textForm } from '../../config/infrastructure/helpers/text-form';
+import { log, LogChannel } from '../../config/log';
+import { useContainer, useSelect, useWatch } from '../../config/providers/provider-hooks';
+import { productionScaleProvider } from '../../core/device-config/production-scale-provider';
+import { productionSpacingProvider } from '../../core/device-config/production-spacing-provider';
+import type { Order } from '../../core/models/order';
+import { displayableOrderStatusProvider } from '../../core/providers/order-selection-providers';
+import { ordersProvider } from '../../core/providers/orders-provider';
+import { KdsScaffold } from '../../core/views/kds-scaffold';
+import { KdsTopBar } from '../../core/views/kds-top-bar';
+import { useWindowSize } from '../../core/views/use-window-size';
+import { observeHeight } from './height-observer';
+import { ConfirmationRequests } from './confirmation-requests';
+import { KitchenConfirmDialog } from './kitchen-confirm-dialog';
+import { KitchenConfirmationContext } from './kitchen-confirmation-context';
+import { kitchenSlotWidth } from './kitchen-layout';
+import { KitchenOrderCard } from './kitchen-order-card';
+import { kitchenOrdersProvider } from './kitchen-orders-provider';
+import './kitchen-screen.css';
+
+export const KITCHEN_TITLE = 'Cuisine';
+
+const uuidsOf = (orders: readonly Order[]): readonly string[] => orders.map((o) => o.uuid);
+
+const sameTexts = (a: readonly string[], b: readonly string[]): boolean =>
+  a.length === b.length && a.every((text, i) => text === b[i]);
+
+/** Fetches the kitchen's statuses once, after the page's first frame. */
+function useFirstFetch(): void {
+  const container = useContainer();
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      try {
+        const statuses = container.read(displayableOrderStatusProvider);
+        if (statuses.length === 0) return;
+        container
+          .read(ordersProvider.notifier)
+          .fetchByStatuses(statuses)
+          .catch((error: unknown) =>
+            log(LogChannel.orders, `kitchen fetch failed: ${textForm(error)}`, { error }),
+          );
+      } catch (error) {
+        log(LogChannel.orders, `kitchen fetch not started: ${textForm(error)}`, {
+          error,
+          stack: error instanceof Error ? error.stack : undefined,
+        });
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [container]);
+}
+
+/**
+ * The kitchen's page: its orders as cards, oldest first, flowing top to bottom in columns
+ * that scroll sideways. It follows the list of uuids only; each card follows its own order.
+ */
+export function KitchenScreen() {
+  useFirstFetch();
+  const uuids = useSelect(kitchenOrdersProvider, uuidsOf, sameTexts);
+  const scale = useWatch(productionScaleProvider);
+  const spacing = useWatch(productionSpacingProvider);
+  const windowSize = useWindowSize();
+  const slotWidth = kitchenSlotWidth(windowSize, scale);
+  const [requests] = useState(() => new ConfirmationRequests());
+  const columns = useRef<HTMLDivElement>(null);
+  const [bodyHeight, setBodyHeight] = useState(0);
+  // Before the body is laid out, the window's height bounds the cards.
+  const maxHeight = bodyHeight > 0 ? bodyHeight : windowSize.height;
+
+  useLayoutEffect(() => {
+    const node = columns.current;
+    if (node === null) return undefined;
+    return observeHeight(node, setBodyHeight);
+  }, []);
+
+  return (
+    <KitchenConfirmationContext value={requests}>
+      <KdsScaffold
+        className="kitchen-screen"
+        testId="kitchen-screen"
+        topBar={<KdsTopBar title={KITCHEN_TITLE} orderCount={uuids.length} />}
+      >
+        <div className="kitchen-screen__body">
+          <div
+            ref={columns}
+            className="kitchen-screen__columns"
+            style={{ ['--spacing' as string]: String(spacing) }}
+          >
+            {uuids.map((uuid) => (
+              <KitchenOrderCard
+                key={`kitchen-${uuid}`}
+                uuid={uuid}
+                maxHeight={maxHeight}
+                slotWidth={slotWidth}
+              />
+            ))}
+          </div>
+        </div>
+      </KdsScaffold>
+      <KitchenConfirmDialog requests={requests} />
+    </KitchenConfirmationContext>
+  );
+}

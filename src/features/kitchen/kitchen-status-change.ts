@@ -1,0 +1,29 @@
+import { textForm } from '../../config/infrastructure/helpers/text-form';
+import { log, LogChannel } from '../../config/log';
+import type { ProviderContainer } from '../../config/providers/provider';
+import type { Order } from '../../core/models/order';
+import { ordersServiceProvider } from '../../core/providers/orders-service-provider';
+
+/**
+ * Sends a status change and forgets it: the order changes on screen when it comes back over
+ * the realtime channel, and a failure leaves it as it was for the cook to try again.
+ */
+export function sendKitchenStatus(
+  container: ProviderContainer,
+  order: Order,
+  status: string,
+): void {
+  const report = (error: unknown) =>
+    log(LogChannel.orders, `status change to ${status} not sent: ${textForm(error)}`, {
+      error,
+      stack: error instanceof Error ? error.stack : undefined,
+    });
+  try {
+    container
+      .read(ordersServiceProvider)
+      .changeStatus(order.uuid, status, order.isVornak)
+      .catch(report);
+  } catch (error) {
+    report(error);
+  }
+}
