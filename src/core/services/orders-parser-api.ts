@@ -3,7 +3,9 @@
  * requested statuses), plain data out (the orders' plain form and the log lines written while
  * parsing, which the UI thread writes to its own log).
  */
+import { parseOrderMessage } from '../../config/infrastructure/ably-order-message';
 import { captureLog, type LogChannelName } from '../../config/log';
+import type { JsonObject } from '../models/json-value';
 import type { OrderData } from '../models/order';
 import { parseOrdersRecord, type OrdersPayloadRecord } from '../models/parse-orders-payload';
 
@@ -18,8 +20,16 @@ export interface ParsedOrders {
   readonly logs: readonly TransferredLogLine[];
 }
 
+/** One order of a realtime message, in its plain form, with the log lines of its parse. */
+export interface ParsedOrder {
+  readonly order: OrderData;
+  readonly logs: readonly TransferredLogLine[];
+}
+
 export interface OrdersParserApi {
   parse(record: OrdersPayloadRecord): ParsedOrders;
+  /** `parseOrderMessage` of a realtime message's data; throws like it. */
+  parseOrderMessage(data: JsonObject): ParsedOrder;
 }
 
 export const ordersParserApi: OrdersParserApi = {
@@ -29,6 +39,15 @@ export const ordersParserApi: OrdersParserApi = {
       // Records are plain data properties: a structured clone of them is their plain form.
       const orders: readonly OrderData[] = parseOrdersRecord(record);
       return { orders, logs: captured.lines.map(transferable) };
+    } finally {
+      captured.stop();
+    }
+  },
+  parseOrderMessage(data) {
+    const captured = captureLog();
+    try {
+      const order: OrderData = parseOrderMessage(data);
+      return { order, logs: captured.lines.map(transferable) };
     } finally {
       captured.stop();
     }

@@ -4,22 +4,33 @@
  * write the same log lines; the worker's lines are written again on this thread's log.
  */
 import { wrap, type Endpoint, type Remote } from 'comlink';
+import { parseOrderMessage } from '../../config/infrastructure/ably-order-message';
 import { log, LogChannel } from '../../config/log';
 import type { JsonObject } from '../models/json-value';
 import type { Order } from '../models/order';
-import { reviveOrders } from '../models/order-transfer';
+import { reviveOrder, reviveOrders } from '../models/order-transfer';
 import { parseOrdersRecord } from '../models/parse-orders-payload';
 import type { OrdersParserApi, ParsedOrders } from './orders-parser-api';
 
 export interface OrdersParserHost {
   /** The orders of the payload for the statuses; rejects like `parseOrdersPayload` throws. */
   parse(payload: JsonObject, statuses: readonly string[]): Promise<Order[]>;
+  /** The order of a realtime message's data; rejects like `parseOrderMessage` throws. */
+  parseOrderMessage(data: JsonObject): Promise<Order>;
 }
 
 export class InThreadOrdersParser implements OrdersParserHost {
   parse(payload: JsonObject, statuses: readonly string[]): Promise<Order[]> {
     try {
       return Promise.resolve(parseOrdersRecord([payload, statuses]));
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+
+  parseOrderMessage(data: JsonObject): Promise<Order> {
+    try {
+      return Promise.resolve(parseOrderMessage(data));
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
@@ -67,6 +78,35 @@ export class WorkerOrdersParser implements OrdersParserHost {
     });
     for (const line of parsed.logs) log(line.channel, line.message, { stack: line.stack });
     return reviveOrders(parsed.orders);
+  }
+
+  async parseOrderMessage(data: JsonObject): Promise<Order> {
+    if (this.fallback !== undefined) return this.fallback.parseOrderMessage(data);
+    const live = this.start();
+    if (live === undefined) {
+      this.fallback ??= new InThreadOrdersParser();
+      return this.fallback.parseOrderMessage(data);
+    }
+    const parsed = await this.onWorker(live, (remote) => remote.parseOrderMessage(data));
+    for (const line of parsed.logs) log(line.channel, line.message, { stack: line.stack });
+    return reviveOrder(parsed.order);
+  }
+
+  /** A call on the live worker that also fails when the worker fails. */
+  private onWorker<T>(live: LiveWorker, call: (remote: Remote<OrdersParserApi>) => Promise<T>) {
+    return new Promise<T>((resolve, reject) => {
+      live.pending.add(reject);
+      call(live.remote).then(
+        (value) => {
+          live.pending.delete(reject);
+          resolve(value);
+        },
+        (error: unknown) => {
+          live.pending.delete(reject);
+          reject(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+    });
   }
 
   private parseInThread(payload: JsonObject, statuses: readonly string[]): Promise<Order[]> {

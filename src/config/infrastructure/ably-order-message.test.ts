@@ -1,0 +1,83 @@
+import { expose } from 'comlink';
+import { MessageChannel, type MessagePort } from 'node:worker_threads';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { JsonObject } from '../../core/models/json-value';
+import { numberedOrderJson } from '../../core/models/test-fixtures/order-json';
+import { ordersParserApi } from '../../core/services/orders-parser-api';
+import {
+  InThreadOrdersParser,
+  WorkerOrdersParser,
+  type WorkerLike,
+} from '../../core/services/orders-parser-host';
+import { captureLog, type CapturedLog } from '../log';
+
+/** The parser worker's API served on the far end of a message channel. */
+class ChannelWorker extends EventTarget implements WorkerLike {
+  private readonly near: MessagePort;
+  private readonly far: MessagePort;
+
+  constructor() {
+    super();
+    const { port1, port2 } = new MessageChannel();
+    this.near = port1;
+    this.far = port2;
+    expose(ordersParserApi, port2 as unknown as Parameters<typeof expose>[1]);
+    port1.on('message', (data: unknown) =>
+      this.dispatchEvent(new MessageEvent('message', { data })),
+    );
+  }
+
+  postMessage(message: unknown): void {
+    this.near.postMessage(message);
+  }
+
+  start(): void {}
+
+  terminate(): void {
+    this.near.close();
+    this.far.close();
+  }
+}
+
+let logs: CapturedLog;
+let worker: ChannelWorker | undefined;
+beforeEach(() => {
+  logs = captureLog();
+});
+afterEach(() => {
+  worker?.terminate();
+  worker = undefined;
+  logs.stop();
+});
+
+function workerParser(): WorkerOrdersParser {
+  return new WorkerOrdersParser(() => (worker = new ChannelWorker()));
+}
+
+describe('parseOrderMessage on the parser worker', () => {
+  it('gives the order that in-thread parsing gives, with its log lines written here', async () => {
+    const lines = numberedOrderJson(3).orderItems as JsonObject[];
+    const data: JsonObject = {
+      ...numberedOrderJson(3, 'ready'),
+      orderItems: [...lines, { ...lines[0], id: 'not an id' }],
+    };
+    const onWorker = await workerParser().parseOrderMessage(data);
+    const workerLines = logs.messages('orders');
+    logs.lines.length = 0;
+    const inThread = await new InThreadOrdersParser().parseOrderMessage(data);
+
+    expect(onWorker.equals(inThread)).toBe(true);
+    expect(onWorker.orderItems).toHaveLength(lines.length);
+    expect(logs.messages('orders')).toHaveLength(1);
+    expect(workerLines).toContain(logs.messages('orders')[0]);
+  });
+
+  it.each([
+    ['on the worker', workerParser],
+    ['in-thread', () => new InThreadOrdersParser()],
+  ])('rejects a malformed order %s', async (_where, parser) => {
+    await expect(parser().parseOrderMessage({ ...numberedOrderJson(4), uuid: 4 })).rejects.toThrow(
+      /uuid/,
+    );
+  });
+});

@@ -1,0 +1,192 @@
+/**
+ * Realtime tests with the real `ably` client against the realtime emulator on loopback: an
+ * environment file that points the client at the emulator (through the DEV keys), a device
+ * container whose realtime client and service timers are the test's, event waits with a
+ * guard, and a record of everything started so that `cleanup` stops it.
+ */
+import * as Ably from 'ably';
+import {
+  startRealtimeEmulator,
+  type RealtimeEmulator,
+  type RealtimeEmulatorOptions,
+} from '../../../../devstack/realtime-emulator/index.ts';
+import type { DevLogEntry } from '../../../../devstack/realtime-emulator/logger.ts';
+import {
+  MemoryPreferencesStore,
+  MemorySecureStore,
+} from '../../../core/device-config/testing/memory-stores';
+import { parseEnvironmentFile, setLoadedEnvironment } from '../../env/environment-file';
+import { addLogSink, type CapturedLog, type LogLine } from '../../log';
+import { ablyClientOptions } from '../../providers/ably-client-options';
+import { ablyClientProvider } from '../../providers/ably-client-provider';
+import { ablyTimersProvider } from '../../providers/ably-timers-provider';
+import {
+  overrideWithValue,
+  ProviderContainer,
+  type Override,
+  type Provider,
+} from '../../providers/provider';
+import { secureStorageProvider, storageProvider } from '../../providers/storage-providers';
+import type { AblyClient } from '../ably-client';
+import type { AblyTimers } from '../ably-timers';
+
+export const DEMO_ABLY_KEY = 'tavikdev.demo:devsecret';
+
+/** The client's own retries, short so that a test never waits long on a reconnection. */
+export const shortClientTimeouts: Ably.ClientOptions = {
+  disconnectedRetryTimeout: 50,
+  suspendedRetryTimeout: 100,
+  realtimeRequestTimeout: 2000,
+  httpRequestTimeout: 2000,
+  // Honoured by the client though not in its types.
+  ...({ channelRetryTimeout: 50 } as Ably.ClientOptions),
+};
+
+/** An environment file for DEV whose realtime keys point at the emulator (or a proxy of it). */
+export function loadRealtimeEnvironment(
+  realtime: { host: string; port: number },
+  urls: { apiUrl?: string; vornakApiUrl?: string } = {},
+): void {
+  const lines = [
+    'ENVIRONMENT=DEV',
+    `ABLY_KEY_DEV=${DEMO_ABLY_KEY}`,
+    `ABLY_ENDPOINT_DEV=${realtime.host}`,
+    `ABLY_PORT_DEV=${realtime.port}`,
+    'ABLY_TLS_DEV=false',
+  ];
+  if (urls.apiUrl !== undefined) lines.push(`API_URL_DEV=${urls.apiUrl}`);
+  if (urls.vornakApiUrl !== undefined) lines.push(`API_URL_VORNAK_DEV=${urls.vornakApiUrl}`);
+  setLoadedEnvironment(parseEnvironmentFile(lines.join('\n')));
+}
+
+export interface RealtimeDevice {
+  readonly container: ProviderContainer;
+  readonly prefs: MemoryPreferencesStore;
+  readonly secure: MemorySecureStore;
+}
+
+export class AblyTestBed {
+  readonly emulatorLogs: DevLogEntry[] = [];
+  private readonly emulators: RealtimeEmulator[] = [];
+  private readonly clients: Ably.Realtime[] = [];
+  private readonly stops: Array<() => Promise<void> | void> = [];
+
+  async emulator(options: RealtimeEmulatorOptions = {}): Promise<RealtimeEmulator> {
+    const emulator = await startRealtimeEmulator({
+      logLevel: 'debug',
+      logSink: (entry) => this.emulatorLogs.push(entry),
+      ...options,
+    });
+    this.emulators.push(emulator);
+    return emulator;
+  }
+
+  /** The app's client options from the loaded environment, with short retries. */
+  client(options: Ably.ClientOptions = {}): Ably.Realtime {
+    const client = new Ably.Realtime({
+      ...ablyClientOptions(),
+      ...shortClientTimeouts,
+      ...options,
+    });
+    this.clients.push(client);
+    return client;
+  }
+
+  /** A device container with the given realtime client and service timers. */
+  device(
+    client: AblyClient,
+    timers: AblyTimers,
+    overrides: readonly Override[] = [],
+  ): RealtimeDevice {
+    const prefs = new MemoryPreferencesStore();
+    const secure = new MemorySecureStore();
+    const container = new ProviderContainer({
+      overrides: [
+        overrideWithValue(storageProvider, prefs),
+        overrideWithValue(secureStorageProvider, secure),
+        overrideWithValue(ablyClientProvider, client),
+        overrideWithValue(ablyTimersProvider, timers),
+        ...overrides,
+      ],
+    });
+    return { container, prefs, secure };
+  }
+
+  /** Runs `stop` at cleanup, before the emulators stop. */
+  onCleanup(stop: () => Promise<void> | void): void {
+    this.stops.push(stop);
+  }
+
+  /** The ATTACH requests the emulator answered for a channel, as "rewind=…" or "". */
+  attachRewinds(channel: string): string[] {
+    const pattern = new RegExp(`attached ${escapeRegExp(channel)}(?: rewind=(\\S+))? \\(`);
+    return this.emulatorLogs.flatMap((entry) => {
+      const match = pattern.exec(entry.message);
+      return match === null ? [] : [match[1] === undefined ? '' : `rewind=${match[1]}`];
+    });
+  }
+
+  async cleanup(): Promise<void> {
+    for (const stop of this.stops.splice(0).reverse()) await stop();
+    for (const client of this.clients.splice(0)) client.close();
+    await Promise.all(this.emulators.splice(0).map((emulator) => emulator.stop()));
+  }
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+const GUARD_MS = 5000;
+
+/** Resolves with the first log line (already captured or to come) that matches. */
+export function waitForLog(
+  captured: CapturedLog,
+  match: string | ((line: LogLine) => boolean),
+  guardMs = GUARD_MS,
+): Promise<LogLine> {
+  const test = typeof match === 'string' ? (line: LogLine) => line.message === match : match;
+  const seen = captured.lines.find(test);
+  if (seen !== undefined) return Promise.resolve(seen);
+  return new Promise((resolve, reject) => {
+    const guard = setTimeout(() => {
+      remove();
+      reject(new Error(`no log line ${typeof match === 'string' ? `"${match}"` : 'matched'}`));
+    }, guardMs);
+    const remove = addLogSink((line) => {
+      if (!test(line)) return;
+      clearTimeout(guard);
+      remove();
+      resolve(line);
+    });
+  });
+}
+
+/** Resolves once the provider's value satisfies the condition. */
+export function waitForValue<T>(
+  container: ProviderContainer,
+  provider: Provider<T>,
+  condition: (value: T) => boolean,
+  guardMs = GUARD_MS,
+): Promise<T> {
+  const now = container.read(provider);
+  if (condition(now)) return Promise.resolve(now);
+  return new Promise((resolve, reject) => {
+    const guard = setTimeout(() => {
+      stop();
+      reject(new Error(`${provider.name} never reached the expected value`));
+    }, guardMs);
+    const stop = container.listen(provider, (next) => {
+      if (!condition(next)) return;
+      clearTimeout(guard);
+      stop();
+      resolve(next);
+    });
+  });
+}
+
+/** Resolves once the client's connection is in the state. */
+export function connectionState(client: Ably.Realtime, state: Ably.ConnectionState): Promise<void> {
+  if (client.connection.state === state) return Promise.resolve();
+  return new Promise((resolve) => client.connection.once(state, () => resolve()));
+}
