@@ -22,6 +22,19 @@ export default mergeConfig(
             include: ['src/**/*.test.tsx'],
           },
         },
+        {
+          // Browser tests: the built app and the dev stack, driven through Chromium.
+          test: {
+            name: 'e2e',
+            environment: 'node',
+            include: ['e2e/**/*.e2e.ts'],
+            globalSetup: ['e2e/global-setup.ts'],
+            testTimeout: 60_000,
+            hookTimeout: 120_000,
+            pool: 'forks',
+            maxWorkers: 1,
+          },
+        },
       ],
     },
   }),

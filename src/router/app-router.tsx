@@ -1,6 +1,7 @@
 import {
   createHashRouter,
   data,
+  redirect,
   replace,
   type LoaderFunctionArgs,
   type RouteObject,
@@ -8,9 +9,13 @@ import {
 import { AuthScreen } from '../features/auth/auth-screen';
 import { HomeRouter } from './home-router';
 import { PageFrame } from './page-frame';
-import { resolveLocation, TooManyRedirectsError } from './redirect-rule';
+import { AppPath, resolveLocation, TooManyRedirectsError } from './redirect-rule';
 import { RouterErrorPage } from './router-error-page';
 import { UnavailablePage } from './unavailable-page';
+
+function BlankPage() {
+  return <div className="app-page" />;
+}
 
 export type AppRouter = ReturnType<typeof createHashRouter>;
 
@@ -20,13 +25,16 @@ export type AppRouter = ReturnType<typeof createHashRouter>;
  */
 function guard(authenticated: boolean) {
   return ({ request }: LoaderFunctionArgs) => {
-    const resolution = resolveLocation(authenticated, new URL(request.url).pathname);
+    const pathname = new URL(request.url).pathname;
+    const resolution = resolveLocation(authenticated, pathname);
     switch (resolution.kind) {
       case 'stay':
         return null;
       case 'redirect':
-        // Replaced, so that going back does not land on the redirected address again.
-        return replace(resolution.to);
+        // "/" is only a way in: it takes the place of the entry it was opened from (at start,
+        // the first one), so going back never lands on it. Elsewhere the redirected address
+        // is what the navigation adds to the history.
+        return pathname === AppPath.root ? replace(resolution.to) : redirect(resolution.to);
       case 'tooManyRedirects':
         throw new TooManyRedirectsError(resolution.chain);
     }
@@ -47,14 +55,16 @@ export function appRoutes(authenticated: boolean): RouteObject[] {
     {
       path: '/',
       element: <PageFrame />,
-      hydrateFallbackElement: null,
+      // Shown while the first navigation passes the rule, before any page.
+      HydrateFallback: BlankPage,
       errorElement: (
         <div className="app-page app-page--platform">
           <RouterErrorPage />
         </div>
       ),
       children: [
-        { index: true, loader, shouldRevalidate: () => true },
+        // "/" only redirects.
+        { index: true, element: null, loader, shouldRevalidate: () => true },
         page('auth', <AuthScreen />),
         page('home', <HomeRouter />),
         page('unavailable', <UnavailablePage />),

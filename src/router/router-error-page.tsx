@@ -1,4 +1,6 @@
+import { useEffect } from 'react';
 import { isRouteErrorResponse, useLocation, useNavigate, useRouteError } from 'react-router';
+import { log, LogChannel } from '../config/log';
 import { CustomButton } from '../features/auth/custom-button';
 import { AppPath, TooManyRedirectsError } from './redirect-rule';
 import './unavailable-page.css';
@@ -29,6 +31,12 @@ export function RouterErrorPage() {
   const location = useLocation();
   const navigate = useNavigate();
   const { title, detail } = describe(error, location.pathname);
+  useEffect(() => {
+    log(LogChannel.main, `Navigation to ${location.pathname} failed: ${detail}`, {
+      error,
+      stack: error instanceof Error ? error.stack : undefined,
+    });
+  }, [error, location.pathname, detail]);
   return (
     <main className="unavailable-page router-error-page" role="alert">
       <h1 className="unavailable-page__title">{title}</h1>

@@ -51,15 +51,31 @@ function readBody(req: IncomingMessage): Promise<unknown> {
   });
 }
 
+// Views tested in a browser-like environment call from another origin, like the app does.
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+  'Access-Control-Allow-Methods': 'GET, POST, PATCH, OPTIONS',
+};
+
 function send(res: ServerResponse, answer: Answer): void {
   const text = answer.raw ?? (answer.json === undefined ? '' : JSON.stringify(answer.json));
-  res.writeHead(answer.status, { 'Content-Type': 'application/json; charset=utf-8' });
+  res.writeHead(answer.status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    ...CORS_HEADERS,
+  });
   res.end(text);
 }
 
 export async function startTestBackOffice(handler: Handler): Promise<TestBackOffice> {
   const requests: ReceivedRequest[] = [];
   const server = createServer((req, res) => {
+    if (req.method === 'OPTIONS') {
+      // A browser's preflight: answered here, never seen by the test's handler.
+      res.writeHead(204, CORS_HEADERS);
+      res.end();
+      return;
+    }
     void (async () => {
       try {
         const request: ReceivedRequest = {

@@ -1,0 +1,107 @@
+/**
+ * The dev stack for browser tests: the back-office simulator, the realtime emulator, the
+ * report sink and the built app, each on a free loopback port, the app's ".env" naming them.
+ */
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { silentLog } from '../../devstack/backoffice/dev-log.ts';
+import { startDevStack, type RunningDevStack } from '../../devstack/launcher/dev-stack.ts';
+import type { ScreenSize } from './screen-sizes';
+
+const freePorts = { apps: [0, 0, 0] as const, main: 0, second: 0, realtime: 0, reports: 0 };
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+/** The simulator's control API, over HTTP as a test harness outside the process would use it. */
+export class ControlClient {
+  constructor(private readonly baseUrl: string) {}
+
+  private async call(method: string, path: string, body?: Json): Promise<unknown> {
+    const response = await fetch(`${this.baseUrl}/_control${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${text}`);
+    return text === '' ? null : (JSON.parse(text) as unknown);
+  }
+
+  reset(initial: 'demo' | 'empty' = 'demo'): Promise<unknown> {
+    return this.call('POST', '/reset', { initial });
+  }
+
+  registerDevice(
+    uniqueId: string,
+    preset: 'kitchen' | 'production' | 'customer',
+    config: { [key: string]: Json } = {},
+  ): Promise<unknown> {
+    return this.call('POST', '/devices', { uniqueId, preset, config });
+  }
+
+  setCompany(patch: { [key: string]: Json }): Promise<unknown> {
+    return this.call('PATCH', '/company', patch);
+  }
+
+  addFault(fault: { [key: string]: Json }): Promise<unknown> {
+    return this.call('POST', '/faults', fault);
+  }
+}
+
+export interface E2eStack {
+  readonly appUrl: string;
+  readonly control: ControlClient;
+  readonly stack: RunningDevStack;
+  /** A fresh browser profile at the given size, allowed to use the clipboard. */
+  openDevice(
+    browser: Browser,
+    size: ScreenSize,
+    deviceUid: string,
+    options?: OpenOptions,
+  ): Promise<Device>;
+  stop(): Promise<void>;
+}
+
+export interface OpenOptions {
+  /** Runs before the page loads (for example to install a fake clock or hold a request). */
+  readonly beforeLoad?: (page: Page) => Promise<void>;
+}
+
+export interface Device {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Uncaught errors of the page so far. */
+  readonly pageErrors: Error[];
+  close(): Promise<void>;
+}
+
+export async function startE2eStack(appDir: string): Promise<E2eStack> {
+  const stack = await startDevStack({
+    ports: freePorts,
+    distDir: appDir,
+    build: 'never',
+    demo: false,
+    log: silentLog,
+  });
+  const appUrl = stack.appUrls[0];
+  const control = new ControlClient(stack.backOffice.mainUrl);
+  return {
+    appUrl,
+    control,
+    stack,
+    async openDevice(browser, size, deviceUid, options = {}) {
+      const context = await browser.newContext({
+        viewport: { width: size.width, height: size.height },
+        deviceScaleFactor: 1,
+        locale: 'fr-FR',
+      });
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl });
+      const page = await context.newPage();
+      const pageErrors: Error[] = [];
+      page.on('pageerror', (error) => pageErrors.push(error));
+      await options.beforeLoad?.(page);
+      await page.goto(`${appUrl}/?deviceUid=${encodeURIComponent(deviceUid)}`);
+      return { context, page, pageErrors, close: () => context.close() };
+    },
+    stop: () => stack.stop(),
+  };
+}

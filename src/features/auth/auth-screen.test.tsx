@@ -1,0 +1,142 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { toast, Toaster } from 'sonner';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Failure } from '../../config/domain/failure';
+import { captureLog, LogChannel, type CapturedLog } from '../../config/log';
+import { overrideWithValue } from '../../config/providers/provider';
+import { ProviderScope } from '../../config/providers/provider-scope';
+import { waitFor } from '../../core/device-config/testing/wait-for';
+import { clipboardProvider } from '../../platform/clipboard-provider';
+import { RecordingClipboard } from '../../router/testing/recording-clipboard';
+import { ShellBackOffice, shellDevice } from '../../router/testing/shell-back-office';
+import {
+  AuthScreen,
+  FAILURE_WITHOUT_MESSAGE,
+  NO_IDENTIFIER_MESSAGE,
+  reactionToFailure,
+} from './auth-screen';
+import { authProvider } from './auth-provider';
+
+let backOffice: ShellBackOffice;
+let logs: CapturedLog;
+
+beforeEach(async () => {
+  backOffice = await ShellBackOffice.start();
+  logs = captureLog();
+});
+
+afterEach(async () => {
+  // Toasts live in one store for the whole process.
+  toast.dismiss();
+  cleanup();
+  vi.useRealTimers();
+  logs.stop();
+  await backOffice.stop();
+});
+
+function showAuthScreen(uid: string) {
+  const clipboard = new RecordingClipboard();
+  const device = shellDevice(uid, [overrideWithValue(clipboardProvider, clipboard)]);
+  render(
+    <ProviderScope container={device.container}>
+      <AuthScreen />
+      <Toaster />
+    </ProviderScope>,
+  );
+  return { ...device, clipboard, authState: () => device.container.read(authProvider) };
+}
+
+const notFoundTitle = () => screen.queryByRole('heading', { name: 'Appareil introuvable' });
+const progressCard = () => screen.queryByRole('status');
+const errorText = () => screen.queryByRole('alert');
+
+describe('reaction to a failed login', () => {
+  it.each([
+    [Failure.server('Device introuvable', 404), true, null],
+    [Failure.server('Erreur: Device introuvable pour ce compte', 404), true, null],
+    [Failure.server('Non autorisé', 401), false, 'Non autorisé'],
+    [Failure.unknown('Network connection failed'), false, 'Network connection failed'],
+    // A failure without words still says something.
+    [Failure.server(undefined, 500), false, FAILURE_WITHOUT_MESSAGE],
+  ])('%s', (failure, deviceNotFound, errorMessage) => {
+    expect(reactionToFailure(failure)).toEqual({ deviceNotFound, errorMessage });
+  });
+});
+
+describe('recognition page', () => {
+  it('shows an unknown device its identifier and copies exactly that, saying so for 2 s', async () => {
+    const page = showAuthScreen('tab-7f3a');
+    await screen.findByRole('heading', { name: 'Appareil introuvable' });
+    expect(screen.getByTestId('device-uid').textContent).toBe('tab-7f3a');
+    expect(backOffice.requestsTo('/login-as-device').map((r) => r.body)).toEqual([
+      { uniqueId: 'tab-7f3a' },
+    ]);
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    fireEvent.click(screen.getByRole('button', { name: 'Copier' }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(page.clipboard.texts).toEqual(['tab-7f3a']);
+    expect(screen.getByText('Identifiant copié')).toBeTruthy();
+
+    await act(() => vi.advanceTimersByTimeAsync(1900));
+    expect(screen.queryByText('Identifiant copié')).not.toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByText('Identifiant copié')).toBeNull();
+  });
+
+  it('says nothing is copied when the clipboard refuses, and logs why', async () => {
+    const page = showAuthScreen('tab-7f3a');
+    page.clipboard.refuse = true;
+    fireEvent.click(await screen.findByRole('button', { name: 'Copier' }));
+    await waitFor(() => logs.messages(LogChannel.auth).length > 0);
+    expect(logs.messages(LogChannel.auth)[0]).toMatch(/^Copy of the device identifier failed: /);
+    expect(screen.queryByText('Identifiant copié')).toBeNull();
+  });
+
+  it('replaces the card by the progress card at once on "Réessayer", and logs in once registered', async () => {
+    const page = showAuthScreen('tab-7f3a');
+    const retry = await screen.findByRole('button', { name: 'Réessayer' });
+    backOffice.devices.set('tab-7f3a', 'kitchen_screen');
+    const held = backOffice.holdNextLogin();
+
+    fireEvent.click(retry);
+    await waitFor(() => progressCard() !== null);
+    expect(notFoundTitle()).toBeNull();
+    expect(progressCard()?.textContent).toContain("Reconnaissance de l'appareil");
+
+    held.answer({ status: 200, json: { token: 'tk-shell-tab-7f3a' } });
+    await waitFor(() => page.authState().kind === 'authenticated');
+    // The page does not navigate; it simply has nothing more to say.
+    await waitFor(() => progressCard() === null);
+    expect(errorText()).toBeNull();
+    expect(notFoundTitle()).toBeNull();
+  });
+
+  it("shows the back office's words in the light palette's red", async () => {
+    backOffice.loginFaults.push({ status: 403, json: { error: 'Licence expirée' } });
+    showAuthScreen('tab-7f3a');
+    await waitFor(() => errorText() !== null);
+    const error = errorText()!;
+    expect(error.textContent).toBe('Licence expirée');
+    expect(error.style.getPropertyValue('--auth-error-color')).toBe('rgba(194, 50, 31, 1)');
+    expect(progressCard()).toBeNull();
+  });
+
+  it('shows the device-not-found card for a later "Device introuvable", not the earlier message', async () => {
+    backOffice.loginFaults.push({ status: 403, json: { error: 'Licence expirée' } });
+    const page = showAuthScreen('tab-7f3a');
+    await waitFor(() => errorText() !== null);
+
+    await act(() => page.container.read(authProvider.notifier).loginByUid('tab-7f3a'));
+    await waitFor(() => notFoundTitle() !== null);
+    expect(errorText()).toBeNull();
+  });
+
+  it('tries no login without an identifier', async () => {
+    const page = showAuthScreen('');
+    await waitFor(() => errorText() !== null);
+    expect(errorText()?.textContent).toBe(NO_IDENTIFIER_MESSAGE);
+    expect(backOffice.requestsTo('/login-as-device')).toEqual([]);
+    expect(page.authState().kind).toBe('initial');
+  });
+});
