@@ -174,7 +174,8 @@ export class AblyService {
       const subscription: OpenSubscription = { channel, names: [...names], listener };
       this.subscriptions.set(name, subscription);
       channel.subscribe(subscription.names, listener).catch((error: unknown) => {
-        logError(errorPrefix, error);
+        // Closing the client fails the attaches still under way; that is no error then.
+        if (!this.disposed) logError(errorPrefix, error);
       });
     } catch (error) {
       logError(errorPrefix, error);
@@ -190,7 +191,9 @@ export class AblyService {
     if (this.disconnectedAt === null) return;
     this.cancelSubscription(name);
     const rewind = rewindSince(this.disconnectedAt, this.timers.now());
-    const report = (error: unknown) => logError('Ably re-subscribe error: ', error);
+    const report = (error: unknown) => {
+      if (!this.disposed) logError('Ably re-subscribe error: ', error);
+    };
     try {
       const channel = this.client.channels.get(name);
       channel.setOptions({ params: { rewind } }).catch(report);

@@ -67,6 +67,7 @@ export interface RealtimeDevice {
 
 export class AblyTestBed {
   readonly emulatorLogs: DevLogEntry[] = [];
+  private emulatorLogWaiters: Array<(entry: DevLogEntry) => boolean> = [];
   private readonly emulators: RealtimeEmulator[] = [];
   private readonly clients: Ably.Realtime[] = [];
   private readonly stops: Array<() => Promise<void> | void> = [];
@@ -74,7 +75,10 @@ export class AblyTestBed {
   async emulator(options: RealtimeEmulatorOptions = {}): Promise<RealtimeEmulator> {
     const emulator = await startRealtimeEmulator({
       logLevel: 'debug',
-      logSink: (entry) => this.emulatorLogs.push(entry),
+      logSink: (entry) => {
+        this.emulatorLogs.push(entry);
+        this.emulatorLogWaiters = this.emulatorLogWaiters.filter((waiter) => !waiter(entry));
+      },
       ...options,
     });
     this.emulators.push(emulator);
@@ -123,6 +127,25 @@ export class AblyTestBed {
     return this.emulatorLogs.flatMap((entry) => {
       const match = pattern.exec(entry.message);
       return match === null ? [] : [match[1] === undefined ? '' : `rewind=${match[1]}`];
+    });
+  }
+
+  /** Resolves with the first emulator log line (already written or to come) that matches. */
+  emulatorLog(match: (message: string) => boolean, guardMs = GUARD_MS): Promise<DevLogEntry> {
+    const seen = this.emulatorLogs.find((entry) => match(entry.message));
+    if (seen !== undefined) return Promise.resolve(seen);
+    return new Promise((resolve, reject) => {
+      const waiter = (entry: DevLogEntry): boolean => {
+        if (!match(entry.message)) return false;
+        clearTimeout(guard);
+        resolve(entry);
+        return true;
+      };
+      const guard = setTimeout(() => {
+        this.emulatorLogWaiters = this.emulatorLogWaiters.filter((w) => w !== waiter);
+        reject(new Error('no such emulator log line'));
+      }, guardMs);
+      this.emulatorLogWaiters.push(waiter);
     });
   }
 
