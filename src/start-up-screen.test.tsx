@@ -2,13 +2,18 @@ import * as Sentry from '@sentry/react';
 import { act } from '@testing-library/react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { createMemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog, LogChannel, type CapturedLog } from './config/log';
+import { deviceUidProvider } from './config/providers/device-uid-provider';
 import { overrideWithValue, ProviderContainer } from './config/providers/provider';
+import { useWatch } from './config/providers/provider-hooks';
 import { PreferenceKey } from './config/providers/storage-keys';
 import { storageProvider } from './config/providers/storage-providers';
+import { companyAccentProvider } from './core/theme/company-accent-provider';
 import { MemoryStorage } from './platform/testing/memory-storage';
 import { obtainWebPreferencesStore } from './platform/web-preferences-store';
+import { routerProvider } from './router/router-provider';
 import { createStartUpScreen, rootOptions } from './start-up-screen';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -46,15 +51,26 @@ describe('start-up screen', () => {
   it('starts the root inside the container, with the device identifier', async () => {
     const prefs = await obtainWebPreferencesStore(() => new MemoryStorage());
     await prefs.setString(PreferenceKey.deviceUid, 'demo-kitchen');
+    // The root shows its router's page; this one names the device from the container.
+    function DeviceUidPage() {
+      return <span data-testid="device-uid">{useWatch(deviceUidProvider)}</span>;
+    }
     const container = new ProviderContainer({
-      overrides: [overrideWithValue(storageProvider, prefs)],
+      overrides: [
+        overrideWithValue(storageProvider, prefs),
+        overrideWithValue(companyAccentProvider, null),
+        overrideWithValue(
+          routerProvider,
+          createMemoryRouter([{ path: '/', element: <DeviceUidPage /> }]),
+        ),
+      ],
     });
     const screen = createStartUpScreen(element);
     act(() => {
       screen.initialise();
       screen.showApp(container);
     });
-    expect(element.querySelector('h1')?.textContent).toBe('Tavik KDS');
+    expect(document.title).toBe('Tavik KDS');
     expect(element.querySelector('[data-testid="device-uid"]')?.textContent).toBe('demo-kitchen');
   });
 

@@ -61,13 +61,14 @@ export function HomeRouter() {
   const updateToast = useHomeUpdateToast();
   const [subscribed, setSubscribed] = useState(false);
   const subscribing = useRef(false);
+  const started = useRef(false);
 
   useEffect(() => {
-    // After the first frame, so the page is on screen before the work starts.
-    const frame = requestAnimationFrame(() =>
-      startHomeOperations(container.read(homeBackgroundWorkProvider)),
-    );
-    return () => cancelAnimationFrame(frame);
+    // Once per life of the view, when it is on screen (a background tab gets no animation
+    // frames, so this does not wait for one).
+    if (started.current) return;
+    started.current = true;
+    startHomeOperations(container.read(homeBackgroundWorkProvider));
   }, [container]);
 
   useEffect(
@@ -96,7 +97,7 @@ export function HomeRouter() {
     <div className="home-router">
       {subscribed ? null : <RealtimeSubscription onCompanyUuid={subscribe} />}
       <HomeContentView content={chooseHomeContent(config, lastScreenType)} />
-      {updateToast === null ? null : <div className="home-toast-slot">{updateToast}</div>}
+      {updateToast == null ? null : <div className="home-toast-slot">{updateToast}</div>}
     </div>
   );
 }

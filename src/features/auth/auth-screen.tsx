@@ -51,6 +51,7 @@ export function AuthScreen() {
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [deviceNotFound, setDeviceNotFound] = useState(false);
   const shown = useRef(false);
+  const attempted = useRef(false);
 
   const attemptLogin = useCallback(async () => {
     if (!shown.current) return;
@@ -75,11 +76,14 @@ export function AuthScreen() {
       setDeviceNotFound(reaction.deviceNotFound);
       setErrorMessage(reaction.errorMessage);
     });
-    // After the first frame, so the page is on screen before the login starts.
-    const frame = requestAnimationFrame(() => void attemptLogin());
+    // Effects run once the page is on screen. Not on an animation frame: a page opened in a
+    // background tab gets none and would not log in until shown.
+    if (!attempted.current) {
+      attempted.current = true;
+      void attemptLogin();
+    }
     return () => {
       shown.current = false;
-      cancelAnimationFrame(frame);
       stopListening();
     };
   }, [container, attemptLogin]);
