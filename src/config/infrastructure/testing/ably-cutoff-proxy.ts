@@ -18,14 +18,14 @@ export class AblyCutoffProxy {
   ) {}
 
   static async start(target: { host: string; port: number }): Promise<AblyCutoffProxy> {
-    let proxy: AblyCutoffProxy | undefined;
-    const server = createServer((incoming) => proxy?.relay(incoming, target));
+    const server = createServer();
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
       server.listen(0, '127.0.0.1', () => resolve());
     });
     const { port } = server.address() as AddressInfo;
-    proxy = new AblyCutoffProxy(server, '127.0.0.1', port);
+    const proxy = new AblyCutoffProxy(server, '127.0.0.1', port);
+    server.on('connection', (incoming: Socket) => proxy.relay(incoming, target));
     return proxy;
   }
 
