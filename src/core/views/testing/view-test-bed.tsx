@@ -21,6 +21,8 @@ import {
   MemoryPreferencesStore,
   MemorySecureStore,
 } from '../../device-config/testing/memory-stores';
+import { deviceConfigProvider } from '../../device-config/device-config-provider';
+import { DeviceConfigState } from '../../device-config/device-config-state';
 import { screenTypeProvider } from '../../device-config/screen-type-provider';
 import type { ScreenType } from '../../device-config/screen-type';
 import type { Order } from '../../models/order';
@@ -49,13 +51,17 @@ export class RecordingOrdersService extends OrdersService {
   readonly checkboxSyncs: CheckboxSync[] = [];
   readonly fetches: string[][] = [];
   fetchAnswer: Order[] = [];
+  /** Runs as each status change is sent, to look at the screen at that moment. */
+  onStatusChange: ((change: StatusChange) => void) | null = null;
 
   constructor() {
     super(axios.create(), axios.create(), new InThreadOrdersParser());
   }
 
   override changeStatus(uuid: string, status: string, isVornak: boolean): Promise<boolean> {
-    this.statusChanges.push({ uuid, status, isVornak });
+    const change = { uuid, status, isVornak };
+    this.statusChanges.push(change);
+    this.onStatusChange?.(change);
     return Promise.resolve(true);
   }
 
@@ -101,6 +107,8 @@ export function viewTestBed(
       overrideWithValue(secureStorageProvider, new MemorySecureStore(prefs.journal)),
       overrideWithValue(ordersServiceProvider, service),
       overrideWithValue(companyProvider, testCompany(TEST_COMPANY_UUID)),
+      // No configuration yet: no filter, unpaid orders hidden.
+      overrideWithValue(deviceConfigProvider, DeviceConfigState.loading()),
       ...(options.overrides ?? []),
     ],
   });
