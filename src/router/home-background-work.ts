@@ -5,6 +5,10 @@
 import { textForm } from '../config/infrastructure/helpers/text-form';
 import { stackOf } from '../config/infrastructure/http/loggable-error';
 import { log, LogChannel, type LogChannelName } from '../config/log';
+import {
+  ablyServiceProvider,
+  subscribeRealtimeChannels,
+} from '../config/providers/ably-service-provider';
 import { provider } from '../config/providers/provider';
 import { deviceConfigProvider } from '../core/device-config/device-config-provider';
 import { authProvider } from '../features/auth/auth-provider';
@@ -34,7 +38,10 @@ export const homeBackgroundWorkProvider = provider<HomeBackgroundWork>(
     refreshCompanyDetails: () => ref.read(authProvider.notifier).refreshCompanyDetails(),
     checkUpdate: nothingYet,
     initRemoteAssist: nothingYet,
-    subscribeRealtime: nothingYet,
+    subscribeRealtime: (companyUuid) => {
+      subscribeRealtimeChannels(ref.read(ablyServiceProvider), companyUuid);
+      return Promise.resolve();
+    },
   }),
 );
 

@@ -16,3 +16,12 @@ export const ablyServiceProvider = provider<AblyService>('ablyServiceProvider', 
   service.init();
   return service;
 });
+
+/**
+ * The home view's realtime subscription: the company's channel, then the public channel.
+ * Called once per home-view life, with the first non-empty company uuid it sees.
+ */
+export function subscribeRealtimeChannels(service: AblyService, companyUuid: string): void {
+  service.subscribe(companyUuid);
+  service.subscribePublic();
+}
