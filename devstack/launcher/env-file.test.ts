@@ -22,6 +22,8 @@ describe('environment file of the stack', () => {
       'API_URL_VORNAK_DEV=http://127.0.0.1:51011/v1',
     ],
     ['a bare port value', 'ABLY_PORT_DEV=4012', 'ABLY_PORT_DEV=51012'],
+    ['a loopback endpoint', 'ABLY_ENDPOINT_DEV=localhost', 'ABLY_ENDPOINT_DEV=127.0.0.1'],
+    ['another endpoint', 'ABLY_ENDPOINT_DEV=rt.example.test', 'ABLY_ENDPOINT_DEV=rt.example.test'],
     ['a quoted port value', 'export ABLY_PORT_DEV="4012"', 'export ABLY_PORT_DEV=51012'],
     [
       'the report DSN',
@@ -54,6 +56,9 @@ describe('environment file of the stack', () => {
     expect(text).toContain('API_URL_DEV=http://127.0.0.1:51010');
     expect(text).toContain('API_URL_VORNAK_DEV=http://127.0.0.1:51011');
     expect(text).toContain('ABLY_KEY_DEV=tavikdev.demo:devsecret');
+    expect(text).toContain('ABLY_ENDPOINT_DEV=127.0.0.1');
+    expect(text).toContain('ABLY_PORT_DEV=51012');
+    expect(text).toContain('ABLY_TLS_DEV=false');
     expect(text).toContain('SENTRY_DSN=http://key@127.0.0.1:51013/1');
   });
 });

@@ -16,6 +16,9 @@ export const fallbackTemplate = [
   `API_URL_DEV=http://127.0.0.1:${defaultPorts.main}`,
   `API_URL_VORNAK_DEV=http://127.0.0.1:${defaultPorts.second}`,
   'ABLY_KEY_DEV=tavikdev.demo:devsecret',
+  'ABLY_ENDPOINT_DEV=127.0.0.1',
+  `ABLY_PORT_DEV=${defaultPorts.realtime}`,
+  'ABLY_TLS_DEV=false',
   'RELAY_URL_DEV=',
   `SENTRY_DSN=http://tavikdev@127.0.0.1:${defaultPorts.reports}/1`,
   '',
@@ -40,6 +43,9 @@ export function renderEnvFile(template: string, stack: StackAddresses): string {
     if (key === 'SENTRY_DSN') {
       sawDsn = true;
       return `${lead}${key}${equals}${stack.sentryDsn ?? ''}`;
+    }
+    if (key.includes('ENDPOINT') && /^(127\.0\.0\.1|localhost)$/.test(value.trim())) {
+      return `${lead}${key}${equals}${stack.host}`;
     }
     const bare = key.includes('PORT') ? /^(["']?)(\d+)\1$/.exec(value.trim()) : null;
     if (bare !== null && ports[bare[2] ?? ''] !== undefined) {
