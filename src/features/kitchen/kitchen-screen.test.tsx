@@ -34,11 +34,7 @@ function setWindow(width: number, height: number): void {
 }
 
 function showKitchen() {
-  const view = bed.render(<KitchenScreen />);
-  act(() => {
-    vi.advanceTimersToNextFrame();
-  });
-  return view;
+  return bed.render(<KitchenScreen />);
 }
 
 const card = (uuid: string) => screen.getByTestId(`kitchen-${uuid}`);
@@ -71,12 +67,12 @@ function longPress(element: Element): void {
 }
 
 describe('kitchen page', () => {
-  it('fetches the kitchen statuses once after its first frame', () => {
-    showKitchen();
-    act(() => {
-      vi.advanceTimersByTime(60_000);
-    });
+  it('fetches the kitchen statuses once when shown', () => {
+    const view = showKitchen();
     expect(bed.service.fetches).toEqual([['inProgress', 'preparation', 'pending']]);
+    view.rerender(<KitchenScreen />);
+    act(() => bed.receive(cardOrder({ id: 1 })));
+    expect(bed.service.fetches).toHaveLength(1);
   });
 
   it('shows the kitchen orders oldest first, under "Cuisine" with their count', () => {

@@ -26,28 +26,28 @@ const uuidsOf = (orders: readonly Order[]): readonly string[] => orders.map((o) 
 const sameTexts = (a: readonly string[], b: readonly string[]): boolean =>
   a.length === b.length && a.every((text, i) => text === b[i]);
 
-/** Fetches the kitchen's statuses once, after the page's first frame. */
+/**
+ * Fetches the kitchen's statuses once per life of the page, once it is on screen (from an
+ * effect, not an animation frame: a page in a background tab gets no frames).
+ */
 function useFirstFetch(): void {
   const container = useContainer();
+  const fetched = useRef(false);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      try {
-        const statuses = container.read(displayableOrderStatusProvider);
-        if (statuses.length === 0) return;
-        container
-          .read(ordersProvider.notifier)
-          .fetchByStatuses(statuses)
-          .catch((error: unknown) =>
-            log(LogChannel.orders, `kitchen fetch failed: ${textForm(error)}`, { error }),
-          );
-      } catch (error) {
-        log(LogChannel.orders, `kitchen fetch not started: ${textForm(error)}`, {
-          error,
-          stack: error instanceof Error ? error.stack : undefined,
-        });
-      }
-    });
-    return () => cancelAnimationFrame(frame);
+    if (fetched.current) return;
+    fetched.current = true;
+    const report = (error: unknown) =>
+      log(LogChannel.orders, `kitchen fetch failed: ${textForm(error)}`, {
+        error,
+        stack: error instanceof Error ? error.stack : undefined,
+      });
+    try {
+      const statuses = container.read(displayableOrderStatusProvider);
+      if (statuses.length === 0) return;
+      container.read(ordersProvider.notifier).fetchByStatuses(statuses).catch(report);
+    } catch (error) {
+      report(error);
+    }
   }, [container]);
 }
 
