@@ -8,7 +8,7 @@ import { launchChromium } from './support/chromium';
 import { startE2eStack, type Device, type E2eStack } from './support/e2e-stack';
 import { holdRequests } from './support/held-requests';
 import { watchConsole } from './support/console-lines';
-import { SCREEN_SIZES } from './support/screen-sizes';
+import { SCREEN_SIZES, type ScreenSize } from './support/screen-sizes';
 import { saveScreenshot } from './support/screenshots';
 
 let browser: Browser;
@@ -46,6 +46,17 @@ async function colourOf(page: Page, selector: string, property: 'color' | 'backg
   return page.locator(selector).evaluate((el, p) => getComputedStyle(el)[p], property);
 }
 
+/** Design units of the window: sizes are given on a 1080 × 1920 screen. */
+function unitsOf(size: ScreenSize) {
+  return { w: size.width / 1080, h: Math.max(size.height, 700) / 1920 };
+}
+
+async function boxOf(page: Page, selector: string) {
+  const box = await page.locator(selector).first().boundingBox();
+  if (box === null) throw new Error(`${selector} is not shown`);
+  return box;
+}
+
 /** Longer than any retry back-off (4 s and up to half a second). */
 const LONGEST_BACKOFF_MS = 5000;
 
@@ -57,6 +68,17 @@ describe.each(SCREEN_SIZES)('recognition page at $width×$height', (size) => {
     await page.getByRole('heading', { name: 'Appareil introuvable' }).waitFor();
     expect(await page.getByTestId('device-uid').textContent()).toBe(uid);
     expect(page.url()).toMatch(/#\/auth$/);
+    const { w, h } = unitsOf(size);
+    expect((await boxOf(page, '.auth-not-found')).width).toBeCloseTo(520 * w, 0);
+    const logo = await boxOf(page, 'img[alt="NORVANE"]');
+    expect(logo.height).toBeCloseTo(80 * h, 0);
+    // 48 height units between the logo and the card, once the slide-up is over (ended at
+    // once rather than waited for).
+    await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
+    expect((await boxOf(page, '.auth-not-found')).y - (logo.y + logo.height)).toBeCloseTo(
+      48 * h,
+      0,
+    );
     await saveScreenshot(page, 'auth-not-found', size);
 
     await page.evaluate(() => navigator.clipboard.writeText('something else'));
@@ -71,6 +93,7 @@ describe.each(SCREEN_SIZES)('recognition page at $width×$height', (size) => {
     await page.getByText("Reconnaissance de l'appareil").waitFor();
     expect(await page.getByText(/^Connexion en cours\.{0,3}$/).count()).toBe(1);
     expect(await page.getByRole('heading', { name: 'Appareil introuvable' }).count()).toBe(0);
+    expect((await boxOf(page, '.auth-progress')).width).toBeCloseTo(360 * unitsOf(size).w, 0);
     await saveScreenshot(page, 'auth-progress', size);
 
     release();
@@ -116,6 +139,8 @@ describe.each(SCREEN_SIZES)('recognition page at $width×$height', (size) => {
     await error.waitFor();
     expect(await error.textContent()).toMatch(/^HTTP error: .+/);
     expect(await colourOf(page, '[role="alert"]', 'color')).toBe(LIGHT_DANGER);
+    const fontSize = await error.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    expect(fontSize).toBeCloseTo(18 * unitsOf(size).w, 1);
     expect(page.url()).toMatch(/#\/auth$/);
     await saveScreenshot(page, 'auth-error', size);
   });
