@@ -142,6 +142,19 @@ describe('reconnection attempts', () => {
     expect(reconnectLines()).toHaveLength(3);
   });
 
+  it('tell every status listener, even when another one throws', () => {
+    const { client, service, statuses } = setUp();
+    service.statusChannel.listen(() => {
+      throw new Error('broken listener');
+    });
+    const later: AblyConnectionStatus[] = [];
+    service.statusChannel.listen((status) => later.push(status));
+    client.emit('connected');
+    expect(statuses).toEqual(['connected']);
+    expect(later).toEqual(['connected']);
+    expect(logs.messages('ably')).toContain('Ably status listener error: Error: broken listener');
+  });
+
   it('recover the latest connection once the client has a recovery key', () => {
     const { client } = setUp();
     client.emit('disconnected');
