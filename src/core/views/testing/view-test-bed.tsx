@@ -90,7 +90,10 @@ export interface ViewTestBed {
   readonly container: ProviderContainer;
   readonly service: RecordingOrdersService;
   readonly prefs: MemoryPreferencesStore;
-  /** Puts orders into the live list, as the realtime channel does. */
+  /**
+   * Puts orders into the live list, as the realtime channel does; the back office then has
+   * them too, so a fetch answers them.
+   */
   receive(...orders: Order[]): void;
   remove(uuid: string): void;
   render(ui: ReactElement): RenderResult;
@@ -118,8 +121,15 @@ export function viewTestBed(
     container,
     service,
     prefs,
-    receive: (...list) => list.forEach((order) => orders.addOrUpdateOrder(order)),
-    remove: (uuid) => orders.removeOrder(uuid),
+    receive: (...list) =>
+      list.forEach((order) => {
+        service.fetchAnswer = [...service.fetchAnswer.filter((o) => o.uuid !== order.uuid), order];
+        orders.addOrUpdateOrder(order);
+      }),
+    remove: (uuid) => {
+      service.fetchAnswer = service.fetchAnswer.filter((o) => o.uuid !== uuid);
+      orders.removeOrder(uuid);
+    },
     render: (ui) =>
       render(ui, {
         wrapper: ({ children }) => <ProviderScope container={container}>{children}</ProviderScope>,

@@ -1,0 +1,59 @@
+// @vitest-environment jsdom
+/**
+ * The kitchen's render budget: a tick, a realtime update of one order and a clock tick
+ * re-render the same few components whatever the number of cards.
+ */
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { installRenderCounter, type RenderCounts } from './support/render-counter';
+import type { ScenarioCounts } from './support/kitchen-render-scenario';
+
+// Before react-dom loads: the scenario module is imported below, not at the top.
+const counter = installRenderCounter();
+const results = new Map<number, ScenarioCounts>();
+
+const asObject = (counts: RenderCounts) => Object.fromEntries(counts);
+
+beforeAll(async () => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  vi.useFakeTimers();
+  const { runKitchenRenderScenario } = await import('./support/kitchen-render-scenario');
+  for (const cards of [10, 200]) {
+    results.set(
+      cards,
+      await runKitchenRenderScenario(cards, counter, (ms) => vi.advanceTimersByTime(ms)),
+    );
+  }
+}, 60_000);
+afterAll(() => {
+  vi.useRealTimers();
+});
+
+describe('kitchen re-renders', () => {
+  it('a tick re-renders its box and its card footer only', () => {
+    for (const result of results.values()) {
+      expect(asObject(result.tick)).toEqual({
+        LineCheckbox: 1,
+        CustomCheckbox: 1,
+        // The check mark appearing in the box.
+        KdsIcon: 1,
+        OrderFooter: 1,
+      });
+    }
+  });
+
+  it('a realtime update of one order re-renders that card only, as much for 200 cards as for 10', () => {
+    const few = asObject((results.get(10) as ScenarioCounts).realtimeUpdate);
+    const many = asObject((results.get(200) as ScenarioCounts).realtimeUpdate);
+    expect(many).toEqual(few);
+    expect(few['KitchenOrderCard']).toBe(1);
+    expect(few['OrderCardShell']).toBe(1);
+    expect(few['KitchenScreen']).toBeUndefined();
+    expect(few['KdsTopBar']).toBeUndefined();
+  });
+
+  it('a clock tick re-renders the clock only', () => {
+    for (const result of results.values()) {
+      expect(asObject(result.clockTick)).toEqual({ LiveDateTime: 1 });
+    }
+  });
+});

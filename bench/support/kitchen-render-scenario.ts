@@ -1,0 +1,107 @@
+/**
+ * The kitchen screen with N cards, and what re-renders for three everyday events: one tick
+ * of a line, one realtime update of one order's status, one 10-second clock tick.
+ * Cards are alike (a simple line, a menu with nested options, a line with a comment), so
+ * the counts compare across N.
+ */
+import { createElement } from 'react';
+import { act } from 'react';
+import { createRoot } from 'react-dom/client';
+import { ProviderScope } from '../../src/config/providers/provider-scope';
+import { captureLog } from '../../src/config/log';
+import type { Order } from '../../src/core/models/order';
+import { cardOrder, withStatus } from '../../src/core/views/testing/card-orders';
+import { viewTestBed } from '../../src/core/views/testing/view-test-bed';
+import { KitchenScreen } from '../../src/features/kitchen/kitchen-screen';
+import type { RenderCounter, RenderCounts } from './render-counter';
+
+export interface ScenarioCounts {
+  readonly cards: number;
+  readonly tick: RenderCounts;
+  readonly realtimeUpdate: RenderCounts;
+  readonly clockTick: RenderCounts;
+}
+
+function benchOrder(i: number): Order {
+  const minutes = String(i % 60).padStart(2, '0');
+  const hours = String(8 + Math.floor(i / 60)).padStart(2, '0');
+  return cardOrder({
+    id: 1000 + i,
+    uuid: `bench-${i}`,
+    number: i + 1,
+    hour: `${hours}:${minutes}`,
+    status: 'inProgress',
+    lines: [
+      { id: i * 10 + 1, libelle: 'Cheeseburger' },
+      {
+        id: i * 10 + 2,
+        libelle: 'Menu Burger',
+        quantity: 2,
+        steps: [
+          { id: 1, libelle: 'Boisson', options: [{ id: 2, libelle: 'Coca' }] },
+          {
+            id: 3,
+            libelle: 'Burger',
+            options: [
+              { id: 4, libelle: 'Cheese', quantity: 2, options: [{ id: 5, libelle: 'À point' }] },
+            ],
+          },
+          { id: 6, libelle: 'Frites' },
+        ],
+      },
+      { id: i * 10 + 3, libelle: 'Salade', comment: 'Sans oignons' },
+    ],
+  });
+}
+
+/**
+ * Renders N cards, then measures each event. `advanceClock` moves the timers on by the
+ * given milliseconds (fake timers in a test, fired intervals in the benchmark).
+ */
+export async function runKitchenRenderScenario(
+  cards: number,
+  counter: RenderCounter,
+  advanceClock: (ms: number) => void,
+): Promise<ScenarioCounts> {
+  const logs = captureLog({ quiet: true });
+  const bed = viewTestBed();
+  const orders = Array.from({ length: cards }, (_, i) => benchOrder(i));
+  bed.receive(...orders);
+  const host = document.createElement('div');
+  document.body.append(host);
+  const root = createRoot(host);
+  try {
+    await act(async () => {
+      root.render(
+        createElement(ProviderScope, {
+          container: bed.container,
+          children: createElement(KitchenScreen),
+        }),
+      );
+    });
+    const middle = Math.floor(cards / 2);
+    const box = host.querySelector(`[data-testid="kitchen-bench-${middle}"] [role="checkbox"]`);
+    if (box === null) throw new Error('no tick box on the middle card');
+
+    const tick = await counter.measure(() =>
+      act(async () => {
+        box.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      }),
+    );
+    if (box.getAttribute('aria-checked') !== 'true') throw new Error('the tick did not show');
+
+    const realtimeUpdate = await counter.measure(() =>
+      act(async () => bed.receive(withStatus(orders[middle] as Order, 'preparation'))),
+    );
+    const clockTick = await counter.measure(() =>
+      act(async () => {
+        advanceClock(10_000);
+      }),
+    );
+    return { cards, tick, realtimeUpdate, clockTick };
+  } finally {
+    await act(async () => root.unmount());
+    host.remove();
+    logs.stop();
+  }
+}
