@@ -9,8 +9,8 @@
 import { register } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { builtinEnvironments } from 'vitest/runtime';
-import { installRenderCounter, totalRenders, type RenderCounts } from './support/render-counter';
-import type { ScenarioCounts } from './support/kitchen-render-scenario';
+import { installRenderCounter, totalRenders, type RenderCounts } from './kitchen-renders.counter';
+import type { ScenarioCounts } from './kitchen-renders.scenario';
 
 const CARD_COUNTS = [10, 200];
 
@@ -58,10 +58,10 @@ function advanceClock(ms: number): void {
 
 const counter = installRenderCounter();
 const { tsImport } = await import('tsx/esm/api');
-const scenario = (await tsImport('./support/kitchen-render-scenario.ts', {
+const scenario = (await tsImport('./kitchen-renders.scenario.ts', {
   parentURL: import.meta.url,
   tsconfig: fileURLToPath(new URL('../tsconfig.app.json', import.meta.url)),
-})) as typeof import('./support/kitchen-render-scenario');
+})) as typeof import('./kitchen-renders.scenario');
 
 function describe(counts: RenderCounts): string {
   return [...counts.entries()]

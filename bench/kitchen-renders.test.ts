@@ -4,8 +4,8 @@
  * re-render the same few components whatever the number of cards.
  */
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { installRenderCounter, type RenderCounts } from './support/render-counter';
-import type { ScenarioCounts } from './support/kitchen-render-scenario';
+import { installRenderCounter, type RenderCounts } from './kitchen-renders.counter';
+import type { ScenarioCounts } from './kitchen-renders.scenario';
 
 // Before react-dom loads: the scenario module is imported below, not at the top.
 const counter = installRenderCounter();
@@ -16,7 +16,7 @@ const asObject = (counts: RenderCounts) => Object.fromEntries(counts);
 beforeAll(async () => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   vi.useFakeTimers();
-  const { runKitchenRenderScenario } = await import('./support/kitchen-render-scenario');
+  const { runKitchenRenderScenario } = await import('./kitchen-renders.scenario');
   for (const cards of [10, 200]) {
     results.set(
       cards,

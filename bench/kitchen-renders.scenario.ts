@@ -7,13 +7,13 @@
 import { createElement } from 'react';
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ProviderScope } from '../../src/config/providers/provider-scope';
-import { captureLog } from '../../src/config/log';
-import type { Order } from '../../src/core/models/order';
-import { cardOrder, withStatus } from '../../src/core/views/testing/card-orders';
-import { viewTestBed } from '../../src/core/views/testing/view-test-bed';
-import { KitchenScreen } from '../../src/features/kitchen/kitchen-screen';
-import type { RenderCounter, RenderCounts } from './render-counter';
+import { ProviderScope } from '../src/config/providers/provider-scope';
+import { captureLog } from '../src/config/log';
+import type { Order } from '../src/core/models/order';
+import { cardOrder, withStatus } from '../src/core/views/testing/card-orders';
+import { viewTestBed } from '../src/core/views/testing/view-test-bed';
+import { KitchenScreen } from '../src/features/kitchen/kitchen-screen';
+import type { RenderCounter, RenderCounts } from './kitchen-renders.counter';
 
 export interface ScenarioCounts {
   readonly cards: number;
