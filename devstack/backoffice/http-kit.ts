@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { answerCors, refuseMalformedRequests, type CorsPolicy } from '../http.ts';
 import { errorText, type DevLog } from './dev-log.ts';
 import type { FaultBook, FaultRule } from './faults.ts';
 import type { Json, JsonObject } from './json.ts';
@@ -59,12 +59,10 @@ export interface ApiServerOptions {
   readonly faultFreePrefix?: string;
 }
 
-export const corsHeaders: Readonly<Record<string, string>> = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': 'Authorization, Content-Type, sentry-trace, baggage',
-  'Access-Control-Allow-Methods': 'GET, POST, PATCH, PUT, DELETE, OPTIONS',
-  'Access-Control-Expose-Headers': 'Content-Length, Content-Encoding',
-  'Access-Control-Max-Age': '600',
+const cors: CorsPolicy = {
+  methods: 'GET, POST, PATCH, PUT, DELETE, OPTIONS',
+  allowHeaders: 'Authorization, Content-Type, sentry-trace, baggage',
+  exposeHeaders: 'Content-Length, Content-Encoding',
 };
 
 /** Beyond this the request is cut off instead of drained. */
@@ -86,34 +84,10 @@ export function createApiServer(options: ApiServerOptions): Server {
       }
     });
   });
-  server.on('clientError', (error, socket) => {
-    options.log(options.name, 'malformed HTTP request', error);
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-    else socket.destroy();
-  });
+  refuseMalformedRequests(server, (error) =>
+    options.log(options.name, 'malformed HTTP request', error),
+  );
   return server;
-}
-
-export function listen(server: Server, port: number, host: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const onError = (error: Error) => reject(error);
-    server.once('error', onError);
-    server.listen(port, host, () => {
-      server.off('error', onError);
-      resolve((server.address() as AddressInfo).port);
-    });
-  });
-}
-
-export function closeServer(server: Server): Promise<void> {
-  return new Promise((resolve) => {
-    if (!server.listening) {
-      resolve();
-      return;
-    }
-    server.close(() => resolve());
-    server.closeAllConnections();
-  });
 }
 
 interface CompiledRoute {
@@ -151,13 +125,8 @@ async function handle(
   req: IncomingMessage,
   res: ServerResponse,
 ): Promise<void> {
-  for (const [name, value] of Object.entries(corsHeaders)) res.setHeader(name, value);
+  if (answerCors(req, res, cors)) return;
   const method = (req.method ?? 'GET').toUpperCase();
-  if (method === 'OPTIONS') {
-    res.writeHead(204);
-    res.end();
-    return;
-  }
   const url = new URL(req.url ?? '/', 'http://simulator.invalid');
   const path = url.pathname;
 

@@ -1,3 +1,4 @@
+import { closeServer, listen } from '../http.ts';
 import { BackOffice, type InitialState } from './back-office.ts';
 import { controlPrefix, controlRoutes } from './control-api.ts';
 import { BackOfficeControl, type RealtimeControl } from './control.ts';
@@ -5,7 +6,7 @@ import { DemoGenerator, defaultPace, type DemoPace } from './demo-generator.ts';
 import { mainApiRoutes, secondApiRoutes } from './device-api.ts';
 import { stderrLog, type DevLog } from './dev-log.ts';
 import { FaultBook } from './faults.ts';
-import { closeServer, createApiServer, listen } from './http-kit.ts';
+import { createApiServer } from './http-kit.ts';
 import {
   AblyRestPublisher,
   PublishJournal,

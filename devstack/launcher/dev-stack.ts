@@ -3,13 +3,13 @@ import type { Server } from 'node:http';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { errorText, stderrLog, type DevLog } from '../backoffice/dev-log.ts';
-import { closeServer, listen } from '../backoffice/http-kit.ts';
 import { startBackOffice, type RunningBackOffice } from '../backoffice/index.ts';
 import {
   DEMO_KEY,
   startRealtimeEmulator,
   type RealtimeEmulator,
 } from '../realtime-emulator/index.ts';
+import { closeServer, listen } from '../http.ts';
 import { createAppServer } from './app-server.ts';
 import { buildApp, buildIsStale } from './build.ts';
 import { defaultPorts, fallbackTemplate, renderEnvFile } from './env-file.ts';

@@ -5,9 +5,10 @@
  */
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
+import { listen as listenOn, reachableHost } from '../http.ts';
 import { Credentials } from './auth.ts';
 import { ChannelStore } from './channel-store.ts';
 import { ConnectionRegistry } from './connection-registry.ts';
@@ -170,16 +171,8 @@ export async function startRealtimeEmulator(
         }
       });
     });
-    await new Promise<void>((resolve, reject) => {
-      const onError = (error: Error): void => reject(error);
-      http.once('error', onError);
-      http.listen(port, host, () => {
-        http.off('error', onError);
-        http.on('error', (error) => log.error('server error', error));
-        resolve();
-      });
-    });
-    port = (http.address() as AddressInfo).port;
+    port = await listenOn(http, port, host);
+    http.on('error', (error) => log.error('server error', error));
     server = http;
     log.info(`listening on ws://${host}:${port}/ and http://${host}:${port}/`);
   };
@@ -250,7 +243,7 @@ export async function startRealtimeEmulator(
     connectionCount: () => sessions.size,
     clientOptions: (key = keys[0] ?? DEMO_KEY) => ({
       key,
-      endpoint: host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host,
+      endpoint: reachableHost(host),
       port,
       tls: false,
       useBinaryProtocol: false,

@@ -4,6 +4,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { answerCors, type CorsPolicy } from '../http.ts';
 import type { Hub } from './hub.ts';
 import {
   messageSize,
@@ -14,6 +15,13 @@ import {
 } from './protocol.ts';
 
 const MAX_BODY_BYTES = 1024 * 1024;
+
+const cors: CorsPolicy = {
+  methods: 'GET, POST, OPTIONS',
+  allowHeaders: 'Authorization, Content-Type, Accept, X-Ably-Version, Ably-Agent',
+  exposeHeaders: 'x-ably-errorcode, x-ably-errormessage, x-ably-serverid, link',
+  echoRequestedHeaders: (asked) => /^[\w\-, ]{1,500}$/.test(asked),
+};
 
 class HttpError extends Error {
   constructor(readonly wire: WireError) {
@@ -29,13 +37,9 @@ export async function handleRestRequest(
   response: ServerResponse,
   hub: Hub,
 ): Promise<void> {
-  setCors(request, response);
+  if (answerCors(request, response, cors)) return;
   const url = new URL(request.url ?? '/', 'http://emulator');
   try {
-    if (request.method === 'OPTIONS') {
-      response.writeHead(204).end();
-      return;
-    }
     if (url.pathname === '/time') {
       requireMethod(request, 'GET');
       sendJson(response, 200, [hub.now()]);
@@ -175,23 +179,6 @@ function readBody(request: IncomingMessage): Promise<string> {
     request.on('error', (error) => fail(new ClientGone(`request failed: ${error.message}`)));
     request.on('close', () => fail(new ClientGone('client left before the end of its request')));
   });
-}
-
-function setCors(request: IncomingMessage, response: ServerResponse): void {
-  response.setHeader('access-control-allow-origin', '*');
-  response.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
-  const asked = request.headers['access-control-request-headers'];
-  response.setHeader(
-    'access-control-allow-headers',
-    typeof asked === 'string' && /^[\w\-, ]{1,500}$/.test(asked)
-      ? asked
-      : 'Authorization, Content-Type, Accept, X-Ably-Version, Ably-Agent',
-  );
-  response.setHeader(
-    'access-control-expose-headers',
-    'x-ably-errorcode, x-ably-errormessage, x-ably-serverid, link',
-  );
-  response.setHeader('access-control-max-age', '600');
 }
 
 function sendJson(response: ServerResponse, status: number, body: unknown): void {

@@ -4,10 +4,16 @@
  * a bad body gets a 400 and the server carries on.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { clearTimeout, setTimeout } from 'node:timers';
 import { promisify } from 'node:util';
 import { brotliDecompress, gunzip, inflate } from 'node:zlib';
+import {
+  answerCors,
+  listen,
+  reachableHost,
+  refuseMalformedRequests,
+  type CorsPolicy,
+} from '../http.ts';
 import { isJsonObject, parseEnvelope, type JsonObject } from './envelope';
 
 /** An event as the SDK sent it (the JSON object of an "event" item or a store POST). */
@@ -93,19 +99,13 @@ async function decode(body: Buffer, encoding: string | undefined): Promise<Buffe
   }
 }
 
-function setCors(req: IncomingMessage, res: ServerResponse): void {
-  res.setHeader('Access-Control-Allow-Origin', '*');
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PATCH, DELETE, OPTIONS');
-  const requested = req.headers['access-control-request-headers'];
-  res.setHeader(
-    'Access-Control-Allow-Headers',
-    typeof requested === 'string' && requested !== ''
-      ? requested
-      : 'Authorization, Content-Type, Content-Encoding, X-Sentry-Auth, sentry-trace, baggage',
-  );
-  res.setHeader('Access-Control-Expose-Headers', 'X-Sentry-Rate-Limits, Retry-After');
-  res.setHeader('Access-Control-Max-Age', '600');
-}
+const cors: CorsPolicy = {
+  methods: 'GET, POST, PATCH, DELETE, OPTIONS',
+  allowHeaders:
+    'Authorization, Content-Type, Content-Encoding, X-Sentry-Auth, sentry-trace, baggage',
+  exposeHeaders: 'X-Sentry-Rate-Limits, Retry-After',
+  echoRequestedHeaders: (asked) => asked !== '',
+};
 
 function sendJson(res: ServerResponse, status: number, value: unknown): void {
   const text = JSON.stringify(value, null, 2);
@@ -113,7 +113,7 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
   res.end(text);
 }
 
-export function startReportSink(options: ReportSinkOptions = {}): Promise<ReportSink> {
+export async function startReportSink(options: ReportSinkOptions = {}): Promise<ReportSink> {
   const host = options.host ?? '127.0.0.1';
   const received: SentryEvent[] = [];
   interface Waiter {
@@ -154,14 +154,9 @@ export function startReportSink(options: ReportSinkOptions = {}): Promise<Report
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    setCors(req, res);
+    if (answerCors(req, res, cors)) return;
     const path = new URL(req.url ?? '/', 'http://sink').pathname;
     const method = req.method ?? 'GET';
-    if (method === 'OPTIONS') {
-      res.writeHead(204);
-      res.end();
-      return;
-    }
     if (path === '/events' || path === '/events/') {
       if (method === 'GET') return sendJson(res, 200, received);
       if (method === 'DELETE') {
@@ -192,62 +187,51 @@ export function startReportSink(options: ReportSinkOptions = {}): Promise<Report
     });
   });
   // A client that breaks its connection mid-request must not take the sink down.
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-    else socket.destroy();
-  });
+  refuseMalformedRequests(server);
 
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? DEFAULT_REPORT_SINK_PORT, host, () => {
-      server.off('error', reject);
-      const port = (server.address() as AddressInfo).port;
-      const dsnHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
-      const hostPart = dsnHost.includes(':') ? `[${dsnHost}]` : dsnHost;
-      resolve({
-        port,
-        host,
-        dsn: `http://publickey@${hostPart}:${port}/1`,
-        events: () => [...received],
-        clear: () => {
-          received.length = 0;
-        },
-        stop: () =>
-          new Promise<void>((done, fail) => {
-            for (const waiter of [...waiters]) waiter.cancel();
-            server.close((error) => (error ? fail(error) : done()));
-            server.closeAllConnections();
-          }),
-        waitForEvents: (count, timeoutMs = 5000) =>
-          new Promise<SentryEvent[]>((done, fail) => {
-            const finish = (): void => {
-              clearTimeout(timer);
-              waiters.delete(waiter);
-            };
-            const waiter: Waiter = {
-              wake: () => {
-                if (received.length < count) return;
-                finish();
-                done([...received]);
-              },
-              cancel: () => {
-                finish();
-                fail(new Error(`Report sink stopped with ${received.length} of ${count} events`));
-              },
-            };
-            // node:timers, not the global ones, so that fake timers in a test do not stop it.
-            const timer = setTimeout(() => {
-              waiters.delete(waiter);
-              fail(
-                new Error(
-                  `Expected ${count} events, received ${received.length} in ${timeoutMs}ms`,
-                ),
-              );
-            }, timeoutMs);
-            waiters.add(waiter);
-            waiter.wake();
-          }),
-      });
-    });
-  });
+  const port = await listen(server, options.port ?? DEFAULT_REPORT_SINK_PORT, host);
+  const dsnHost = reachableHost(host);
+  const hostPart = dsnHost.includes(':') ? `[${dsnHost}]` : dsnHost;
+  return {
+    port,
+    host,
+    dsn: `http://publickey@${hostPart}:${port}/1`,
+    events: () => [...received],
+    clear: () => {
+      received.length = 0;
+    },
+    stop: () =>
+      new Promise<void>((done, fail) => {
+        for (const waiter of [...waiters]) waiter.cancel();
+        server.close((error) => (error ? fail(error) : done()));
+        server.closeAllConnections();
+      }),
+    waitForEvents: (count, timeoutMs = 5000) =>
+      new Promise<SentryEvent[]>((done, fail) => {
+        const finish = (): void => {
+          clearTimeout(timer);
+          waiters.delete(waiter);
+        };
+        const waiter: Waiter = {
+          wake: () => {
+            if (received.length < count) return;
+            finish();
+            done([...received]);
+          },
+          cancel: () => {
+            finish();
+            fail(new Error(`Report sink stopped with ${received.length} of ${count} events`));
+          },
+        };
+        // node:timers, not the global ones, so that fake timers in a test do not stop it.
+        const timer = setTimeout(() => {
+          waiters.delete(waiter);
+          fail(
+            new Error(`Expected ${count} events, received ${received.length} in ${timeoutMs}ms`),
+          );
+        }, timeoutMs);
+        waiters.add(waiter);
+        waiter.wake();
+      }),
+  };
 }
