@@ -74,7 +74,7 @@ export function isJsonObject(value: unknown): value is JsonObject {
  * Checks one published message and keeps only the fields the service forwards. Returns an
  * error text when the message is not acceptable.
  */
-export function readPublishedMessage(value: unknown): WireMessage | string {
+function readPublishedMessage(value: unknown): WireMessage | string {
   if (!isJsonObject(value)) return 'a message must be an object';
   const out: WireMessage = {};
   const { id, name, data, encoding, clientId, extras } = value;
@@ -100,6 +100,28 @@ export function readPublishedMessage(value: unknown): WireMessage | string {
   }
   if (data !== undefined && data !== null) out.data = data;
   return out;
+}
+
+/**
+ * Reads the messages of one publish, each completed by `complete` (id, connection), and checks
+ * the size of the whole. Returns the error to answer instead when they are not acceptable.
+ */
+export function readPublish(
+  items: readonly unknown[],
+  maxMessageSize: number,
+  complete: (message: WireMessage, index: number) => WireMessage,
+): WireMessage[] | WireError {
+  const messages: WireMessage[] = [];
+  for (const [index, item] of items.entries()) {
+    const message = readPublishedMessage(item);
+    if (typeof message === 'string') return wireError(40000, 400, `Invalid message: ${message}`);
+    messages.push(complete(message, index));
+  }
+  const size = messages.reduce((sum, m) => sum + messageSize(m), 0);
+  if (size > maxMessageSize) {
+    return wireError(40009, 400, `Maximum message size exceeded (${size} > ${maxMessageSize})`);
+  }
+  return messages;
 }
 
 /** Approximates the client's own size rule: name, clientId, extras and data bytes. */

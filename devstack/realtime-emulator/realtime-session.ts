@@ -13,12 +13,10 @@ import {
   Flag,
   MODE_MASK,
   isJsonObject,
-  messageSize,
-  readPublishedMessage,
+  readPublish,
   wireError,
   type JsonObject,
   type WireError,
-  type WireMessage,
 } from './protocol.ts';
 
 /** Takes a freshly upgraded socket; returns the session, or undefined when it was refused. */
@@ -290,32 +288,20 @@ export class RealtimeSession implements Subscriber, LiveSocket {
       this.nack(frame, wireError(40000, 400, 'MESSAGE without messages'));
       return;
     }
-    const messages: WireMessage[] = [];
-    for (const [index, raw] of frame.messages.entries()) {
-      const message = readPublishedMessage(raw);
-      if (typeof message === 'string') {
-        this.nack(frame, wireError(40000, 400, `Invalid message: ${message}`));
-        return;
-      }
-      messages.push({
+    const messages = readPublish(
+      frame.messages,
+      this.hub.settings.maxMessageSize,
+      (message, index) => ({
         ...message,
         id: message.id ?? `${this.record.id}:${msgSerial}:${index}`,
         connectionId: this.record.id,
         ...(message.clientId === undefined && this.record.clientId !== undefined
           ? { clientId: this.record.clientId }
           : {}),
-      });
-    }
-    const size = messages.reduce((sum, m) => sum + messageSize(m), 0);
-    if (size > this.hub.settings.maxMessageSize) {
-      this.nack(
-        frame,
-        wireError(
-          40009,
-          400,
-          `Maximum message size exceeded (${size} > ${this.hub.settings.maxMessageSize})`,
-        ),
-      );
+      }),
+    );
+    if (!Array.isArray(messages)) {
+      this.nack(frame, messages);
       return;
     }
     const serials = this.hub.publish(channel, messages);

@@ -6,13 +6,7 @@ import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { answerCors, type CorsPolicy } from '../http.ts';
 import type { Hub } from './hub.ts';
-import {
-  messageSize,
-  readPublishedMessage,
-  wireError,
-  type WireError,
-  type WireMessage,
-} from './protocol.ts';
+import { readPublish, wireError, type WireError } from './protocol.ts';
 
 const MAX_BODY_BYTES = 1024 * 1024;
 
@@ -105,23 +99,11 @@ async function publish(
   const raw = Array.isArray(parsed) ? parsed : [parsed];
   if (raw.length === 0) throw new HttpError(wireError(40000, 400, 'No messages to publish'));
   const base = randomBytes(9).toString('base64url');
-  const messages: WireMessage[] = [];
-  for (const [index, item] of raw.entries()) {
-    const message = readPublishedMessage(item);
-    if (typeof message === 'string')
-      throw new HttpError(wireError(40000, 400, `Invalid message: ${message}`));
-    messages.push({ ...message, id: message.id ?? `${base}:${index}` });
-  }
-  const size = messages.reduce((sum, m) => sum + messageSize(m), 0);
-  if (size > hub.settings.maxMessageSize) {
-    throw new HttpError(
-      wireError(
-        40009,
-        400,
-        `Maximum message size exceeded (${size} > ${hub.settings.maxMessageSize})`,
-      ),
-    );
-  }
+  const messages = readPublish(raw, hub.settings.maxMessageSize, (message, index) => ({
+    ...message,
+    id: message.id ?? `${base}:${index}`,
+  }));
+  if (!Array.isArray(messages)) throw new HttpError(messages);
   const serials = hub.publish(channel, messages);
   sendJson(response, 201, { channel, messageId: base, serials });
 }
