@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { parseEnvironmentFile, setLoadedEnvironment } from '../env/environment-file';
 import { captureLog } from '../log';
-import { MemorySecureStore } from '../infrastructure/http/testing/memory-secure-store';
+import { MemorySecureStore } from '../../core/device-config/testing/memory-stores';
 import { startScriptServer, type ScriptServer } from '../infrastructure/http/testing/script-server';
 import { httpClientProvider, vornakHttpClientProvider } from './http-client-providers';
 import { overrideWithValue, ProviderContainer } from './provider';
@@ -25,7 +25,10 @@ describe('back-office client providers', () => {
     );
     main.script('/get-company-details', { status: 200, body: { uuid: 'c-1' } });
     second.script('/get-orders-by-status', { status: 200, body: {} });
-    const store = new MemorySecureStore({ auth_token: 'main-token', vornak_token: 'second-token' });
+    const store = MemorySecureStore.holding({
+      auth_token: 'main-token',
+      vornak_token: 'second-token',
+    });
     const container = new ProviderContainer({
       overrides: [overrideWithValue(secureStorageProvider, store)],
     });

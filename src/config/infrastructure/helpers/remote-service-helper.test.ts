@@ -13,7 +13,7 @@ import { captureLog, LogChannel, type CapturedLog } from '../../log';
 import { AuthInterceptor } from '../http/auth-interceptor';
 import { createHttpClient } from '../http/http-client-factory';
 import { settle, useFakeTime } from '../http/testing/fake-time';
-import { MemorySecureStore } from '../http/testing/memory-secure-store';
+import { MemorySecureStore } from '../../../core/device-config/testing/memory-stores';
 import { startScriptServer, type Reply, type ScriptServer } from '../http/testing/script-server';
 import { RemoteServiceHelper, type ResponseMapper } from './remote-service-helper';
 import { RepositoryHelper } from './repository-helper';
@@ -30,7 +30,7 @@ beforeAll(async () => {
   Sentry.init({ dsn: sink.dsn, defaultIntegrations: false, environment: 'test' });
   client = createHttpClient({
     baseURL: server.baseUrl,
-    tokenInterceptor: new AuthInterceptor(new MemorySecureStore({ auth_token: TOKEN })),
+    tokenInterceptor: new AuthInterceptor(MemorySecureStore.holding({ auth_token: TOKEN })),
   });
 });
 afterAll(async () => {

@@ -7,7 +7,7 @@ import { captureLog, type CapturedLog } from '../../log';
 import { HttpException } from '../exceptions/http-exception';
 import { AuthInterceptor } from '../http/auth-interceptor';
 import { createHttpClient } from '../http/http-client-factory';
-import { MemorySecureStore } from '../http/testing/memory-secure-store';
+import { MemorySecureStore } from '../../../core/device-config/testing/memory-stores';
 import { startScriptServer, type ScriptServer } from '../http/testing/script-server';
 import { RemoteServiceHelper } from './remote-service-helper';
 import { RepositoryHelper } from './repository-helper';

@@ -8,7 +8,7 @@ import { RETRY_COUNT_EXTRA } from './request-extras';
 import { backoffDelayMs } from './retry-interceptor';
 import { TransportTimeoutError, transportErrorKindOf } from './transport-error-kind';
 import { realTurn, settleRejection, settle, useFakeTime } from './testing/fake-time';
-import { MemorySecureStore } from './testing/memory-secure-store';
+import { MemorySecureStore } from '../../../core/device-config/testing/memory-stores';
 import { startScriptServer, type ScriptServer } from './testing/script-server';
 
 let server: ScriptServer;
@@ -49,13 +49,13 @@ describe('token interceptors', () => {
     },
   ])('main client with $name', async ({ stored, expected }) => {
     server.script('/who', { status: 200, body: {} });
-    await mainClient(new MemorySecureStore(stored)).get('/who');
+    await mainClient(MemorySecureStore.holding(stored)).get('/who');
     expect(server.requests[0]?.headers.authorization).toBe(expected);
   });
 
   it('the second client sends "vornak_token", not "auth_token"', async () => {
     server.script('/who', { status: 200, body: {} });
-    const store = new MemorySecureStore({ auth_token: 'main', vornak_token: 'second' });
+    const store = MemorySecureStore.holding({ auth_token: 'main', vornak_token: 'second' });
     const client = createHttpClient({
       baseURL: server.baseUrl,
       tokenInterceptor: new VornakAuthInterceptor(store),
@@ -82,7 +82,7 @@ describe('logging', () => {
   it('logs request and response lines, and transport errors without the token', async () => {
     server.script('/get-orders-by-status', { status: 200, body: { ready: [] } });
     server.script('/missing', { status: 404, body: { error: 'nope' } });
-    const client = mainClient(new MemorySecureStore({ auth_token: 'secret-token' }));
+    const client = mainClient(MemorySecureStore.holding({ auth_token: 'secret-token' }));
 
     const response = await client.post('/get-orders-by-status', { status: ['ready'] });
     const failure = await client.get('/missing').catch((e: unknown) => e);
@@ -122,7 +122,7 @@ describe('retries', () => {
     'replies $replies: the caller sees $status after $sends sends',
     async ({ replies, status, sends }) => {
       server.script('/x', ...replies.map((s) => ({ status: s, body: { status: s } })));
-      const client = mainClient(new MemorySecureStore({ auth_token: 't' }));
+      const client = mainClient(MemorySecureStore.holding({ auth_token: 't' }));
       const outcome = await settle(
         client.post('/x', { n: 1 }).then(
           (r) => r,
@@ -151,7 +151,7 @@ describe('retries', () => {
 
   it('re-sends through the whole chain: the token is read afresh for the retry', async () => {
     server.script('/x', { status: 503 }, { status: 200, body: {} });
-    const store = new MemorySecureStore({ auth_token: 'old' });
+    const store = MemorySecureStore.holding({ auth_token: 'old' });
     const pending = mainClient(store).get('/x');
     await server.waitForRequests(1);
     await store.write('auth_token', 'new');

@@ -103,6 +103,13 @@ export class MemorySecureStore implements SecureStore {
 
   constructor(readonly journal: StoreJournal = new StoreJournal()) {}
 
+  /** A store that already holds these values, with a journal of its own. */
+  static holding(values: Readonly<Record<string, string>>): MemorySecureStore {
+    const store = new MemorySecureStore();
+    for (const [key, value] of Object.entries(values)) store.values.set(key, value);
+    return store;
+  }
+
   read(key: string): Promise<string | null> {
     return Promise.resolve(this.values.get(key) ?? null);
   }
