@@ -2,14 +2,15 @@ import { readFile } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { errorText, stderrLog, type DevLog } from '../backoffice/dev-log.ts';
+import { stderrLog, type DevLog } from '../backoffice/dev-log.ts';
 import { startBackOffice, type RunningBackOffice } from '../backoffice/index.ts';
+import { closeServer, listen } from '../http.ts';
 import {
   DEMO_KEY,
   startRealtimeEmulator,
   type RealtimeEmulator,
 } from '../realtime-emulator/index.ts';
-import { closeServer, listen } from '../http.ts';
+import { startReportSink } from '../report-sink/index.ts';
 import { createAppServer } from './app-server.ts';
 import { buildApp, buildIsStale } from './build.ts';
 import { defaultPorts, fallbackTemplate, renderEnvFile } from './env-file.ts';
@@ -51,8 +52,7 @@ export interface RunningDevStack {
   readonly appUrls: readonly [string, string, string];
   readonly backOffice: RunningBackOffice;
   readonly realtime: RealtimeEmulator;
-  /** Null when the report sink is not available. */
-  readonly reportSinkDsn: string | null;
+  readonly reportSinkDsn: string;
   envFile(): Promise<string>;
   stop(): Promise<void>;
 }
@@ -63,28 +63,6 @@ export const demoScreens = [
   { label: 'Production', deviceUid: 'demo-production' },
   { label: 'Client', deviceUid: 'demo-customer' },
 ] as const;
-
-interface ReportSinkHandle {
-  readonly dsn: string;
-  stop(): Promise<void>;
-}
-
-type StartReportSink = (options: { port: number; host: string }) => Promise<ReportSinkHandle>;
-
-/** The report sink is another part of the stack; without it the app simply reports nothing. */
-async function loadReportSink(log: DevLog): Promise<StartReportSink | null> {
-  try {
-    const module = (await import(
-      new URL('../report-sink/index.ts', import.meta.url).href
-    )) as Record<string, unknown>;
-    const start = module.startReportSink;
-    if (typeof start === 'function') return start as StartReportSink;
-    log('launcher', 'warning: devstack/report-sink has no startReportSink; error reports are off');
-  } catch (error) {
-    log('launcher', `warning: no report sink (${errorText(error)}); error reports are off`);
-  }
-  return null;
-}
 
 const placeholder = `<!doctype html><html lang="fr"><meta charset="utf-8"><title>Tavik KDS</title>
 <body style="font-family:sans-serif;padding:2rem"><h1>Tavik KDS</h1>
@@ -123,13 +101,8 @@ export async function startDevStack(options: DevStackOptions = {}): Promise<Runn
       }
     }
 
-    let reportSinkDsn: string | null = null;
-    const startReportSink = await loadReportSink(log);
-    if (startReportSink !== null) {
-      const sink = await startReportSink({ port: ports.reports, host });
-      stops.push(() => sink.stop());
-      reportSinkDsn = sink.dsn;
-    }
+    const sink = await startReportSink({ port: ports.reports, host });
+    stops.push(() => sink.stop());
 
     const realtime = await startRealtimeEmulator({ port: ports.realtime, host, logLevel: 'warn' });
     stops.push(() => realtime.stop());
@@ -157,7 +130,7 @@ export async function startDevStack(options: DevStackOptions = {}): Promise<Runn
         mainPort: backOffice.mainPort,
         secondPort: backOffice.secondPort,
         realtimePort: realtime.port,
-        sentryDsn: reportSinkDsn,
+        sentryDsn: sink.dsn,
       });
     };
 
@@ -174,7 +147,7 @@ export async function startDevStack(options: DevStackOptions = {}): Promise<Runn
       appUrls: appUrls as unknown as readonly [string, string, string],
       backOffice,
       realtime,
-      reportSinkDsn,
+      reportSinkDsn: sink.dsn,
       envFile,
       stop: stopAll,
     };

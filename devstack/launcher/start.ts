@@ -25,7 +25,7 @@ async function main(): Promise<void> {
   out(`  Back office  ${stack.backOffice.mainUrl}  (second API ${stack.backOffice.secondUrl})`);
   out(`  Control API  ${stack.backOffice.mainUrl}/_control/state`);
   out(`  Realtime     ws://${stack.realtime.host}:${stack.realtime.port}/`);
-  out(`  Reports      ${stack.reportSinkDsn ?? 'off (no report sink)'}`);
+  out(`  Reports      ${stack.reportSinkDsn}`);
   out('');
   out('Press Ctrl-C to stop.');
 
