@@ -5,7 +5,7 @@
  * reported like any other error that nobody handles.
  */
 import * as Sentry from '@sentry/react';
-import { Failure } from '../../config/domain/failure';
+import { failureOf } from '../../config/infrastructure/helpers/repository-helper';
 import { stackOf } from '../../config/infrastructure/http/loggable-error';
 import { textForm } from '../../config/infrastructure/helpers/text-form';
 import { log, LogChannel } from '../../config/log';
@@ -14,21 +14,11 @@ import { Notifier, type Ref } from '../../config/providers/provider';
 import { PreferenceKey, SecureKey } from '../../config/providers/storage-keys';
 import { secureStorageProvider, storageProvider } from '../../config/providers/storage-providers';
 import type { Company } from '../../core/models/company';
-import { PlatformException } from '../../platform/platform-exception';
 import type { PreferencesStore } from '../../platform/preferences-store';
 import type { SecureStore } from '../../platform/secure-store';
 import { AuthRepository } from './auth-repository';
 import { AuthService } from './auth-service';
 import { AuthState } from './auth-state';
-
-/** The failure shown for a store that failed: its own message, else "Erreur de stockage". */
-export function storeFailure(error: unknown): Failure {
-  let message: string | undefined;
-  if (error instanceof PlatformException) message = error.platformMessage;
-  else if (error instanceof Error) message = error.message;
-  else if (error !== undefined && error !== null) message = textForm(error);
-  return Failure.unknown(message === undefined || message === '' ? 'Erreur de stockage' : message);
-}
 
 function isVornakCompany(company: Company): boolean {
   return company.companySettings?.isVornak === true;
@@ -63,7 +53,7 @@ export class AuthNotifier extends Notifier<AuthState> {
         error,
         stack: stackOf(error),
       });
-      this.state = AuthState.error(storeFailure(error));
+      this.state = AuthState.error(failureOf(error));
       reportUnhandled(error);
     }
   }
