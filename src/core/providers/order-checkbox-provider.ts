@@ -12,7 +12,12 @@ import type { Order } from '../models/order';
 import type { OrderItem } from '../models/order-item';
 import type { OrderItemProductStep } from '../models/order-item-product-step';
 import { OrderStatusValue } from '../models/order-status-values';
-import { checkboxKey, leafIds, type CheckboxMap } from '../utils/order-progress';
+import {
+  checkboxKey,
+  isOrderItemChecked,
+  leafIds,
+  type CheckboxMap,
+} from '../utils/order-progress';
 import { ordersProvider } from './orders-provider';
 import { ordersServiceProvider } from './orders-service-provider';
 
@@ -57,27 +62,9 @@ export class OrderCheckboxNotifier extends Notifier<CheckboxMap> {
   // -------------------------------------------------------------------------------------------
   // Readings
 
+  /** Its one box, or every leaf of its menu under the exact keys (the cards read the same). */
   getItemCheckboxValue(order: Order, item: OrderItem): boolean {
-    const product = item.menu;
-    if (product.steps.length === 0) {
-      return this.state.get(checkboxKey(order.id, item.id, product.id)) === true;
-    }
-    return this.areAllLeafStepsChecked(order.id, item.id, product.steps);
-  }
-
-  private areAllLeafStepsChecked(
-    orderId: number,
-    itemId: number,
-    steps: readonly OrderItemProductStep[],
-  ): boolean {
-    for (const step of steps) {
-      if (step.stepOptions.length > 0) {
-        if (!this.areAllLeafStepsChecked(orderId, itemId, step.stepOptions)) return false;
-      } else if (this.state.get(checkboxKey(orderId, itemId, step.id)) !== true) {
-        return false;
-      }
-    }
-    return steps.length > 0;
+    return isOrderItemChecked(this.state, order.id, item);
   }
 
   getStepCheckboxValue(order: Order, item: OrderItem, step: OrderItemProductStep): boolean {
