@@ -32,32 +32,26 @@ export interface OrdersParserApi {
   parseOrderMessage(data: JsonObject): ParsedOrder;
 }
 
+// Records are plain data properties: a structured clone of them is their plain form.
 export const ordersParserApi: OrdersParserApi = {
   parse(record) {
-    const captured = captureLog();
-    try {
-      // Records are plain data properties: a structured clone of them is their plain form.
-      const orders: readonly OrderData[] = parseOrdersRecord(record);
-      return { orders, logs: captured.lines.map(transferable) };
-    } finally {
-      captured.stop();
-    }
+    const [orders, logs] = withLogLines((): readonly OrderData[] => parseOrdersRecord(record));
+    return { orders, logs };
   },
   parseOrderMessage(data) {
-    const captured = captureLog();
-    try {
-      const order: OrderData = parseOrderMessage(data);
-      return { order, logs: captured.lines.map(transferable) };
-    } finally {
-      captured.stop();
-    }
+    const [order, logs] = withLogLines((): OrderData => parseOrderMessage(data));
+    return { order, logs };
   },
 };
 
-function transferable(line: {
-  channel: LogChannelName;
-  message: string;
-  stack?: string;
-}): TransferredLogLine {
-  return { channel: line.channel, message: line.message, stack: line.stack };
+/** What `parse` returns, with the log lines it wrote meanwhile. */
+function withLogLines<T>(parse: () => T): [T, TransferredLogLine[]] {
+  const captured = captureLog();
+  try {
+    const value = parse();
+    const logs = captured.lines.map(({ channel, message, stack }) => ({ channel, message, stack }));
+    return [value, logs];
+  } finally {
+    captured.stop();
+  }
 }

@@ -10,7 +10,7 @@ import type { JsonObject } from '../models/json-value';
 import type { Order } from '../models/order';
 import { reviveOrder, reviveOrders } from '../models/order-transfer';
 import { parseOrdersRecord } from '../models/parse-orders-payload';
-import type { OrdersParserApi, ParsedOrders } from './orders-parser-api';
+import type { OrdersParserApi, TransferredLogLine } from './orders-parser-api';
 
 export interface OrdersParserHost {
   /** The orders of the payload for the statuses; rejects like `parseOrdersPayload` throws. */
@@ -19,21 +19,31 @@ export interface OrdersParserHost {
   parseOrderMessage(data: JsonObject): Promise<Order>;
 }
 
+function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
+
+/** The value of a synchronous call, or a rejection with what it threw. */
+function settled<T>(call: () => T): Promise<T> {
+  try {
+    return Promise.resolve(call());
+  } catch (error) {
+    return Promise.reject(asError(error));
+  }
+}
+
+/** Writes the lines the worker logged while parsing again on this thread's log. */
+function relayLogs(lines: readonly TransferredLogLine[]): void {
+  for (const line of lines) log(line.channel, line.message, { stack: line.stack });
+}
+
 export class InThreadOrdersParser implements OrdersParserHost {
   parse(payload: JsonObject, statuses: readonly string[]): Promise<Order[]> {
-    try {
-      return Promise.resolve(parseOrdersRecord([payload, statuses]));
-    } catch (error) {
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    }
+    return settled(() => parseOrdersRecord([payload, statuses]));
   }
 
   parseOrderMessage(data: JsonObject): Promise<Order> {
-    try {
-      return Promise.resolve(parseOrderMessage(data));
-    } catch (error) {
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    }
+    return settled(() => parseOrderMessage(data));
   }
 }
 
@@ -55,40 +65,25 @@ interface LiveWorker {
  */
 export class WorkerOrdersParser implements OrdersParserHost {
   private live: LiveWorker | undefined;
-  private fallback: OrdersParserHost | undefined;
+  /** Set once creating a worker failed: this platform parses in-thread from then on. */
+  private noWorkers = false;
+  private readonly inThread = new InThreadOrdersParser();
 
   constructor(private readonly createWorker: () => WorkerLike) {}
 
   async parse(payload: JsonObject, statuses: readonly string[]): Promise<Order[]> {
-    if (this.fallback !== undefined) return this.fallback.parse(payload, statuses);
     const live = this.start();
-    if (live === undefined) return this.parseInThread(payload, statuses);
-    const parsed = await new Promise<ParsedOrders>((resolve, reject) => {
-      live.pending.add(reject);
-      live.remote.parse([payload, statuses]).then(
-        (value) => {
-          live.pending.delete(reject);
-          resolve(value);
-        },
-        (error: unknown) => {
-          live.pending.delete(reject);
-          reject(error instanceof Error ? error : new Error(String(error)));
-        },
-      );
-    });
-    for (const line of parsed.logs) log(line.channel, line.message, { stack: line.stack });
+    if (live === undefined) return this.inThread.parse(payload, statuses);
+    const parsed = await this.onWorker(live, (remote) => remote.parse([payload, statuses]));
+    relayLogs(parsed.logs);
     return reviveOrders(parsed.orders);
   }
 
   async parseOrderMessage(data: JsonObject): Promise<Order> {
-    if (this.fallback !== undefined) return this.fallback.parseOrderMessage(data);
     const live = this.start();
-    if (live === undefined) {
-      this.fallback ??= new InThreadOrdersParser();
-      return this.fallback.parseOrderMessage(data);
-    }
+    if (live === undefined) return this.inThread.parseOrderMessage(data);
     const parsed = await this.onWorker(live, (remote) => remote.parseOrderMessage(data));
-    for (const line of parsed.logs) log(line.channel, line.message, { stack: line.stack });
+    relayLogs(parsed.logs);
     return reviveOrder(parsed.order);
   }
 
@@ -103,19 +98,15 @@ export class WorkerOrdersParser implements OrdersParserHost {
         },
         (error: unknown) => {
           live.pending.delete(reject);
-          reject(error instanceof Error ? error : new Error(String(error)));
+          reject(asError(error));
         },
       );
     });
   }
 
-  private parseInThread(payload: JsonObject, statuses: readonly string[]): Promise<Order[]> {
-    this.fallback ??= new InThreadOrdersParser();
-    return this.fallback.parse(payload, statuses);
-  }
-
+  /** The live worker, else a new one; none on a platform that cannot create workers. */
   private start(): LiveWorker | undefined {
-    if (this.live !== undefined) return this.live;
+    if (this.live !== undefined || this.noWorkers) return this.live;
     let worker: WorkerLike;
     try {
       worker = this.createWorker();
@@ -127,7 +118,7 @@ export class WorkerOrdersParser implements OrdersParserHost {
           error,
         },
       );
-      this.fallback = new InThreadOrdersParser();
+      this.noWorkers = true;
       return undefined;
     }
     const live: LiveWorker = { worker, remote: wrap<OrdersParserApi>(worker), pending: new Set() };
