@@ -1,6 +1,7 @@
 import type * as Sentry from '@sentry/react';
 import { EnvConfig } from './config/env/env-config';
 import { EnvironmentFileError } from './config/env/env-file-loader';
+import { errorText, stackOf } from './config/infrastructure/helpers/text-form';
 import { log, LogChannel } from './config/log';
 import { SentryProviderObserver } from './config/observers/sentry-provider-observer';
 import { overrideWithValue, ProviderContainer } from './config/providers/provider';
@@ -74,10 +75,6 @@ export function localIsoDateTime(date: Date): string {
   );
 }
 
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
-
 /** Runs a preparation step whose failure is logged and does not stop start-up. */
 async function tolerate(step: () => Promise<void>, failureMessage: string): Promise<void> {
   try {
@@ -92,7 +89,7 @@ function environmentFailure(error: unknown): StartUpFailure {
   return {
     title: missing ? 'Fichier de configuration introuvable' : 'Fichier de configuration illisible',
     message: "L'application ne peut pas démarrer sans son fichier de configuration « .env ».",
-    detail: error instanceof Error ? error.message : String(error),
+    detail: errorText(error),
   };
 }
 

@@ -2,8 +2,7 @@
  * The background work that the home view starts for a logged-in device. Each operation is a
  * slot that the feature owning it fills in; the home view calls them all without waiting.
  */
-import { textForm } from '../config/infrastructure/helpers/text-form';
-import { stackOf } from '../config/infrastructure/http/loggable-error';
+import { stackOf, textForm } from '../config/infrastructure/helpers/text-form';
 import { log, LogChannel, type LogChannelName } from '../config/log';
 import {
   ablyServiceProvider,

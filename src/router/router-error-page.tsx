@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { isRouteErrorResponse, useLocation, useNavigate, useRouteError } from 'react-router';
+import { errorText, stackOf } from '../config/infrastructure/helpers/text-form';
 import { log, LogChannel } from '../config/log';
 import { CustomButton } from '../features/auth/custom-button';
 import { AppPath, TooManyRedirectsError } from './redirect-rule';
@@ -21,7 +22,7 @@ function describe(error: unknown, path: string): { title: string; detail: string
   }
   return {
     title: ROUTER_ERROR_TITLE,
-    detail: error instanceof Error ? error.message : String(error),
+    detail: errorText(error),
   };
 }
 
@@ -34,7 +35,7 @@ export function RouterErrorPage() {
   useEffect(() => {
     log(LogChannel.main, `Navigation to ${location.pathname} failed: ${detail}`, {
       error,
-      stack: error instanceof Error ? error.stack : undefined,
+      stack: stackOf(error),
     });
   }, [error, location.pathname, detail]);
   return (

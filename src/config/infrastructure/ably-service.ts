@@ -38,8 +38,7 @@ import { decodeMessageData } from './ably-message-data';
 import { MAX_RECONNECT_ATTEMPTS, reconnectDelayMs, rewindSince } from './ably-reconnection';
 import { AblyStatusChannel } from './ably-status-channel';
 import { systemAblyTimers, type AblyTimers } from './ably-timers';
-import { textForm } from './helpers/text-form';
-import { stackOf } from './http/loggable-error';
+import { stackOf, textForm } from './helpers/text-form';
 
 /** The messages of the company's channel. */
 export const COMPANY_MESSAGE_NAMES: readonly string[] = Object.freeze([

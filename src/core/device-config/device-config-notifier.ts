@@ -2,8 +2,7 @@
  * The device configuration, loaded by the device identifier. Each load publishes loading
  * first; the previous configuration is not kept meanwhile (the screen type is, apart).
  */
-import { textForm } from '../../config/infrastructure/helpers/text-form';
-import { stackOf } from '../../config/infrastructure/http/loggable-error';
+import { stackOf, textForm } from '../../config/infrastructure/helpers/text-form';
 import { log, LogChannel } from '../../config/log';
 import { deviceUidProvider } from '../../config/providers/device-uid-provider';
 import { httpClientProvider } from '../../config/providers/http-client-providers';

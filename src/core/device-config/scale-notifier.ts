@@ -4,7 +4,7 @@
  * failing store never holds the slider back (a failed write is logged, and the value then
  * lasts until the next restart only).
  */
-import { textForm } from '../../config/infrastructure/helpers/text-form';
+import { stackOf, textForm } from '../../config/infrastructure/helpers/text-form';
 import { log, LogChannel } from '../../config/log';
 import { Notifier, type Ref } from '../../config/providers/provider';
 import { storageProvider } from '../../config/providers/storage-providers';
@@ -40,7 +40,7 @@ export class ScaleNotifier extends Notifier<number> {
     const report = (error: unknown): void => {
       log(LogChannel.deviceConfig, `${failureText}${textForm(error)}`, {
         error,
-        stack: error instanceof Error ? error.stack : undefined,
+        stack: stackOf(error),
       });
     };
     try {

@@ -36,8 +36,3 @@ export function jsonTypeName(value: unknown): string {
       return typeof value;
   }
 }
-
-/** The message of an error as shown in log lines and failures. */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

@@ -1,6 +1,7 @@
+import { errorText, stackOf } from '../../config/infrastructure/helpers/text-form';
 import { LogChannel, log } from '../../config/log';
 import { fieldError } from './json-readers';
-import { errorText, isJsonArray, isJsonObject, type JsonValue } from './json-value';
+import { isJsonArray, isJsonObject, type JsonValue } from './json-value';
 import { OrderItem } from './order-item';
 
 /**
@@ -20,7 +21,7 @@ export function parseOrderItems(value: JsonValue | undefined): OrderItem[] {
     } catch (error) {
       log(LogChannel.orders, `skipping malformed order item: ${errorText(error)}`, {
         error,
-        stack: error instanceof Error ? error.stack : undefined,
+        stack: stackOf(error),
       });
     }
   }

@@ -1,5 +1,6 @@
+import { errorText, stackOf } from '../../config/infrastructure/helpers/text-form';
 import { LogChannel, log } from '../../config/log';
-import { errorText, isJsonArray, isJsonObject, jsonTypeName, type JsonObject } from './json-value';
+import { isJsonArray, isJsonObject, jsonTypeName, type JsonObject } from './json-value';
 import { Order } from './order';
 
 /** The payload and the requested statuses as one value, the form a background worker takes. */
@@ -40,7 +41,7 @@ export function parseOrdersPayload(payload: JsonObject, statuses: readonly strin
       } catch (error) {
         log(LogChannel.orders, `skipping malformed order: ${errorText(error)}`, {
           error,
-          stack: error instanceof Error ? error.stack : undefined,
+          stack: stackOf(error),
         });
       }
     }

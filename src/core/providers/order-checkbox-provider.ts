@@ -4,6 +4,7 @@
  * the two APIs by the order a key belongs to) and may move the order to "preparation" or
  * "ready". Ticks from the realtime channel are merged in without either.
  */
+import { stackOf } from '../../config/infrastructure/helpers/text-form';
 import { log, LogChannel } from '../../config/log';
 import { Notifier, notifierProvider, type Ref } from '../../config/providers/provider';
 import { companyProvider } from '../../features/auth/company-provider';
@@ -183,7 +184,7 @@ export class OrderCheckboxNotifier extends Notifier<CheckboxMap> {
     } catch (error) {
       log(LogChannel.orders, `checkbox synchronisation failed: ${String(error)}`, {
         error,
-        stack: error instanceof Error ? error.stack : undefined,
+        stack: stackOf(error),
       });
     }
   }
@@ -203,7 +204,7 @@ export class OrderCheckboxNotifier extends Notifier<CheckboxMap> {
     } catch (error) {
       log(LogChannel.orders, `status change to ${status} not sent: ${String(error)}`, {
         error,
-        stack: error instanceof Error ? error.stack : undefined,
+        stack: stackOf(error),
       });
     }
   }

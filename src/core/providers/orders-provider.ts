@@ -11,7 +11,7 @@ import { log, LogChannel } from '../../config/log';
 import { Notifier, notifierProvider, type Ref } from '../../config/providers/provider';
 import { PreferenceKey } from '../../config/providers/storage-keys';
 import { storageProvider } from '../../config/providers/storage-providers';
-import { textForm } from '../../config/infrastructure/helpers/text-form';
+import { stackOf, textForm } from '../../config/infrastructure/helpers/text-form';
 import type { Order } from '../models/order';
 import { ordersServiceProvider } from './orders-service-provider';
 
@@ -71,7 +71,7 @@ export class OrdersNotifier extends Notifier<OrderList> {
     } catch (error) {
       log(LogChannel.orders, error instanceof Error ? error.message : textForm(error), {
         error,
-        stack: error instanceof Error ? error.stack : undefined,
+        stack: stackOf(error),
       });
     } finally {
       this.runningFetches.delete(fetch);

@@ -5,7 +5,7 @@
  */
 import type { AxiosInstance } from 'axios';
 import { RemoteServiceHelper } from '../../config/infrastructure/helpers/remote-service-helper';
-import { textForm } from '../../config/infrastructure/helpers/text-form';
+import { stackOf, textForm } from '../../config/infrastructure/helpers/text-form';
 import { log, LogChannel } from '../../config/log';
 import { isJsonObject, jsonTypeName, type JsonObject } from '../models/json-value';
 import type { Order } from '../models/order';
@@ -61,7 +61,7 @@ export class OrdersService {
       log(
         LogChannel.orders,
         `fetch ${client.defaults.baseURL ?? ''}/get-orders-by-status failed: ${textForm(error)}`,
-        { error, stack: error instanceof Error ? error.stack : undefined },
+        { error, stack: stackOf(error) },
       );
       return undefined;
     }

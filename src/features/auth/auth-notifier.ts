@@ -6,8 +6,7 @@
  */
 import * as Sentry from '@sentry/react';
 import { failureOf } from '../../config/infrastructure/helpers/repository-helper';
-import { stackOf } from '../../config/infrastructure/http/loggable-error';
-import { textForm } from '../../config/infrastructure/helpers/text-form';
+import { stackOf, textForm } from '../../config/infrastructure/helpers/text-form';
 import { log, LogChannel } from '../../config/log';
 import { httpClientProvider } from '../../config/providers/http-client-providers';
 import { Notifier, type Ref } from '../../config/providers/provider';

@@ -10,7 +10,8 @@ import { AxiosHeaders, type AxiosError, type AxiosResponse } from 'axios';
 import { log, LogChannel } from '../../log';
 import { requestBaseUrl, requestFullUrl, requestMethod, requestPath } from '../http/request-info';
 import { isTransientKind, transportErrorKindOf } from '../http/transport-error-kind';
-import { isJsonObject, textForm } from './text-form';
+import { isJsonObject } from '../../../core/models/json-value';
+import { textForm } from './text-form';
 
 /** How long a failing call waits at most for its report to leave. */
 export const REPORT_FLUSH_TIMEOUT_MS = 2000;

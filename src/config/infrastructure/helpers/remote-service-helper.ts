@@ -5,11 +5,11 @@
 import { isAxiosError, type AxiosResponse } from 'axios';
 import { done, type Done } from '../../domain/result';
 import { HttpException } from '../exceptions/http-exception';
-import { loggableError, stackOf } from '../http/loggable-error';
+import { loggableError } from '../http/loggable-error';
 import { SOCKET_ERROR_CODES } from '../http/transport-error-kind';
 import { log, LogChannel } from '../../log';
 import { reportException, reportHttpError, reportTransportException } from './http-error-reports';
-import { serverMessageOf, textForm } from './text-form';
+import { serverMessageOf, stackOf, textForm } from './text-form';
 
 export type ResponseMapper<T> = (json: unknown) => T;
 

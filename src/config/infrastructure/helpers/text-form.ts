@@ -1,3 +1,5 @@
+import { isJsonObject } from '../../../core/models/json-value';
+
 /** The text form of any value, as logs and messages show it. */
 export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -13,8 +15,14 @@ export function textForm(value: unknown): string {
   return String(value as string | number | boolean | bigint | symbol);
 }
 
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** The message of an error as shown in log lines and failures; the text of anything else. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The stack of an error, for a log line; none for anything else. */
+export function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
 }
 
 /** The server's own words for an error: the body's "error" member, else its "message". */

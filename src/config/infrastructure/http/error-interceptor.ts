@@ -2,12 +2,13 @@
 import { isAxiosError, type AxiosResponse } from 'axios';
 import { log, LogChannel } from '../../log';
 import type { Interceptor } from './interceptor';
-import { loggableError, stackOf } from './loggable-error';
+import { errorText, stackOf } from '../helpers/text-form';
+import { loggableError } from './loggable-error';
 
 export class ErrorInterceptor implements Interceptor {
   async onError(error: unknown): Promise<AxiosResponse> {
     const status = isAxiosError(error) ? error.response?.status : undefined;
-    const message = error instanceof Error ? error.message : String(error);
+    const message = errorText(error);
     log(LogChannel.transportError, `Transport error: ${status ?? 'null'} ${message}`, {
       error: loggableError(error),
       stack: stackOf(error),

@@ -29,7 +29,3 @@ export function loggableError(error: unknown): unknown {
   };
   return copy;
 }
-
-export function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
