@@ -1,3 +1,4 @@
+import { settled } from '../config/infrastructure/helpers/settled';
 import type { DeviceIdentifier } from './device-identifier';
 
 /** `localStorage` item that holds the browser's own identifier. */
@@ -29,11 +30,7 @@ export class WebDeviceIdentifier implements DeviceIdentifier {
   }
 
   read(): Promise<string | null> {
-    try {
-      return Promise.resolve(this.identify());
-    } catch (error) {
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    }
+    return settled(() => this.identify());
   }
 
   private identify(): string {

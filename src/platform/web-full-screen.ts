@@ -1,3 +1,4 @@
+import { settled } from '../config/infrastructure/helpers/settled';
 import { log, LogChannel } from '../config/log';
 import type { FullScreen } from './full-screen';
 
@@ -39,13 +40,7 @@ export class WebFullScreen implements FullScreen {
       this.disarm();
       return;
     }
-    let request: Promise<void>;
-    try {
-      request = doc.documentElement.requestFullscreen({ navigationUI: 'hide' });
-    } catch (error) {
-      request = Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    }
-    request.then(
+    settled(() => doc.documentElement.requestFullscreen({ navigationUI: 'hide' })).then(
       () => this.disarm(),
       (error: unknown) => {
         log(LogChannel.main, `Full screen request failed: ${String(error)}`, { error });

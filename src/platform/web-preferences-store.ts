@@ -1,23 +1,18 @@
+import { settled } from '../config/infrastructure/helpers/settled';
 import { CachedPreferencesStore, type PreferencesBackend } from './cached-preferences-store';
 import type { PreferencesStore } from './preferences-store';
 
 /** Prefix of this app's preferences among the page's `localStorage` items. */
 export const WEB_PREFERENCES_PREFIX = 'tavik_kds.preferences.';
 
-/** Runs a synchronous storage call as a promise: `localStorage` throws when full or blocked. */
-function attempt<T>(operation: () => T): Promise<T> {
-  try {
-    return Promise.resolve(operation());
-  } catch (error) {
-    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-  }
-}
-
-/** `localStorage` as a preferences backend; other items of the origin are left alone. */
+/**
+ * `localStorage` as a preferences backend; other items of the origin are left alone. Its
+ * calls throw when the storage is full or blocked: they become rejections.
+ */
 export function localStorageBackend(storage: () => Storage): PreferencesBackend {
   return {
     readAll: () =>
-      attempt(() => {
+      settled(() => {
         const s = storage();
         const values = new Map<string, string>();
         for (let i = 0; i < s.length; i++) {
@@ -28,8 +23,8 @@ export function localStorageBackend(storage: () => Storage): PreferencesBackend 
         }
         return values;
       }),
-    write: (key, text) => attempt(() => storage().setItem(WEB_PREFERENCES_PREFIX + key, text)),
-    remove: (key) => attempt(() => storage().removeItem(WEB_PREFERENCES_PREFIX + key)),
+    write: (key, text) => settled(() => storage().setItem(WEB_PREFERENCES_PREFIX + key, text)),
+    remove: (key) => settled(() => storage().removeItem(WEB_PREFERENCES_PREFIX + key)),
   };
 }
 

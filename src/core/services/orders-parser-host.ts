@@ -5,6 +5,7 @@
  */
 import { wrap, type Endpoint, type Remote } from 'comlink';
 import { parseOrderMessage } from '../../config/infrastructure/ably-order-message';
+import { asError, settled } from '../../config/infrastructure/helpers/settled';
 import { log, LogChannel } from '../../config/log';
 import type { JsonObject } from '../models/json-value';
 import type { Order } from '../models/order';
@@ -17,19 +18,6 @@ export interface OrdersParserHost {
   parse(payload: JsonObject, statuses: readonly string[]): Promise<Order[]>;
   /** The order of a realtime message's data; rejects like `parseOrderMessage` throws. */
   parseOrderMessage(data: JsonObject): Promise<Order>;
-}
-
-function asError(error: unknown): Error {
-  return error instanceof Error ? error : new Error(String(error));
-}
-
-/** The value of a synchronous call, or a rejection with what it threw. */
-function settled<T>(call: () => T): Promise<T> {
-  try {
-    return Promise.resolve(call());
-  } catch (error) {
-    return Promise.reject(asError(error));
-  }
 }
 
 /** Writes the lines the worker logged while parsing again on this thread's log. */
