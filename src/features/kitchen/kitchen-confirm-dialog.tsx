@@ -48,6 +48,8 @@ export function KitchenConfirmDialog(props: { readonly requests: ConfirmationReq
         <Dialog.Content
           className="kds-dialog kitchen-confirm"
           aria-describedby={undefined}
+          // The dialog itself takes the focus, not its one button: no ring drawn on it.
+          onOpenAutoFocus={(event) => event.preventDefault()}
           style={{ ['--scale' as string]: String(scale) }}
           data-orientation={landscape ? 'landscape' : 'portrait'}
         >
