@@ -2,39 +2,16 @@
  * The application root in a real browser: the accent of the restaurant on the primary
  * button, the unavailable page, and the router's error page.
  */
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from './support/chromium';
-import { startE2eStack, type Device, type E2eStack } from './support/e2e-stack';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { setUpBrowserSession } from './support/browser-session';
 import { SCREEN_SIZES } from './support/screen-sizes';
 import { saveScreenshot } from './support/screenshots';
 
-let browser: Browser;
-let e2e: E2eStack;
-const devices: Device[] = [];
-
-beforeAll(async () => {
-  e2e = await startE2eStack(inject('e2eAppDir'));
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await e2e?.stop();
-});
-
-beforeEach(async () => {
-  await e2e.control.reset('demo');
-  return async () => {
-    const open = devices.splice(0);
-    await Promise.all(open.map((device) => device.close()));
-    for (const device of open) expect(device.pageErrors).toEqual([]);
-  };
-});
+const e2e = setUpBrowserSession();
 
 async function atHome(size: (typeof SCREEN_SIZES)[number], uid: string): Promise<Page> {
-  const device = await e2e.openDevice(browser, size, uid);
-  devices.push(device);
+  const device = await e2e.open(size, uid);
   await device.page.waitForURL(/#\/home$/);
   return device.page;
 }

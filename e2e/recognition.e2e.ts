@@ -2,43 +2,15 @@
  * The recognition page in a real browser against the dev stack: an unknown device, a known
  * one, and a back office that fails.
  */
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from './support/chromium';
-import { startE2eStack, type Device, type E2eStack } from './support/e2e-stack';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { setUpBrowserSession } from './support/browser-session';
 import { holdRequests } from './support/held-requests';
 import { watchConsole } from './support/console-lines';
 import { SCREEN_SIZES, type ScreenSize } from './support/screen-sizes';
 import { saveScreenshot } from './support/screenshots';
 
-let browser: Browser;
-let e2e: E2eStack;
-const devices: Device[] = [];
-
-beforeAll(async () => {
-  e2e = await startE2eStack(inject('e2eAppDir'));
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await e2e?.stop();
-});
-
-beforeEach(async () => {
-  await e2e.control.reset('demo');
-  return async () => {
-    const open = devices.splice(0);
-    await Promise.all(open.map((device) => device.close()));
-    for (const device of open) expect(device.pageErrors).toEqual([]);
-  };
-});
-
-async function open(...args: Parameters<E2eStack['openDevice']>): Promise<Device> {
-  const device = await e2e.openDevice(...args);
-  devices.push(device);
-  return device;
-}
+const e2e = setUpBrowserSession();
 
 const LIGHT_DANGER = 'rgb(194, 50, 31)';
 
@@ -63,7 +35,7 @@ const LONGEST_BACKOFF_MS = 5000;
 describe.each(SCREEN_SIZES)('recognition page at $width×$height', (size) => {
   it('shows an unknown device its identifier, copies it, and logs in once it is registered', async () => {
     const uid = `e2e-new-${size.name}`;
-    const { page } = await open(browser, size, uid);
+    const { page } = await e2e.open(size, uid);
 
     await page.getByRole('heading', { name: 'Appareil introuvable' }).waitFor();
     expect(await page.getByTestId('device-uid').textContent()).toBe(uid);
@@ -104,7 +76,7 @@ describe.each(SCREEN_SIZES)('recognition page at $width×$height', (size) => {
 
   it('takes a known device from "/auth" to "/home" by itself', async () => {
     let release = () => {};
-    const { page } = await open(browser, size, 'demo-production', {
+    const { page } = await e2e.open(size, 'demo-production', {
       beforeLoad: async (p) => {
         release = await holdRequests(p, '**/login-as-device');
       },
@@ -123,7 +95,7 @@ describe.each(SCREEN_SIZES)('recognition page at $width×$height', (size) => {
     // tries: the browser itself re-sends a request whose reused connection was cut).
     await e2e.control.addFault({ path: '/login-as-device', method: 'POST', drop: true, times: 20 });
     let retries!: ReturnType<typeof watchConsole>;
-    const { page } = await open(browser, size, 'demo-kitchen', {
+    const { page } = await e2e.open(size, 'demo-kitchen', {
       beforeLoad: async (p) => {
         retries = watchConsole(p, 'Retrying POST /login-as-device');
         await p.clock.install();
@@ -152,7 +124,7 @@ describe.each(SCREEN_SIZES)('recognition page at $width×$height', (size) => {
       body: { message: 'Licence expirée pour ce restaurant' },
       contentType: 'application/json',
     });
-    const { page } = await open(browser, size, 'demo-kitchen');
+    const { page } = await e2e.open(size, 'demo-kitchen');
     const error = page.getByRole('alert');
     await error.waitFor();
     expect(await error.textContent()).toBe('Licence expirée pour ce restaurant');
