@@ -1,6 +1,6 @@
 /**
- * Stand-ins for the three screens until each screen's own view takes its place in
- * `home-screens.tsx`.
+ * Stand-ins for the screens whose own view has not taken its place in `home-screens.tsx`
+ * yet.
  */
 import './home-router.css';
 
@@ -10,10 +10,6 @@ function PlaceholderScreen(props: { readonly name: string; readonly testId: stri
       <h1 className="kds-text-headline home-placeholder-title">{props.name}</h1>
     </main>
   );
-}
-
-export function KitchenScreenPlaceholder() {
-  return <PlaceholderScreen name="Cuisine" testId="kitchen-screen" />;
 }
 
 export function ProductionScreenPlaceholder() {

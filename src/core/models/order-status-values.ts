@@ -12,5 +12,3 @@ export const OrderStatusValue = {
   onDelivery: 'onDelivery',
   cancelled: 'cancelled',
 } as const;
-
-export type KnownOrderStatusValue = (typeof OrderStatusValue)[keyof typeof OrderStatusValue];

@@ -6,6 +6,3 @@ export const AppText = {
     return { ...style, tabularFigures: true };
   },
 } as const;
-
-/** The CSS class with the same effect, for elements styled by class. */
-export const TABULAR_CLASS = 'kds-tabular';

@@ -50,10 +50,3 @@ export function themeCssVariables(theme: AppThemeData): Record<`--${string}`, st
   });
   return vars;
 }
-
-/** Writes the variables on `element` (inline), replacing earlier values. */
-export function applyThemeCssVariables(element: HTMLElement, theme: AppThemeData): void {
-  for (const [name, value] of Object.entries(themeCssVariables(theme))) {
-    element.style.setProperty(name, value);
-  }
-}
