@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { silentLog } from '../backoffice/dev-log.ts';
-import { startDevStack, type RunningDevStack } from './dev-stack.ts';
+import { freeStackPorts, startDevStack, type RunningDevStack } from './dev-stack.ts';
 
 const started: RunningDevStack[] = [];
 const folders: string[] = [];
@@ -14,8 +14,6 @@ afterEach(async () => {
     folders.splice(0).map((folder) => rm(folder, { recursive: true, force: true })),
   );
 });
-
-const freePorts = { apps: [0, 0, 0] as const, main: 0, second: 0, realtime: 0, reports: 0 };
 
 async function stackWith(files: Record<string, string>): Promise<RunningDevStack> {
   const folder = await mkdtemp(join(tmpdir(), 'tavik-devstack-'));
@@ -29,7 +27,7 @@ async function stackWith(files: Record<string, string>): Promise<RunningDevStack
     'ENVIRONMENT=DEV\nAPI_URL_DEV=http://127.0.0.1:4010\nABLY_PORT_DEV=4012\n',
   );
   const stack = await startDevStack({
-    ports: freePorts,
+    ports: freeStackPorts,
     distDir,
     envTemplatePath,
     build: 'never',

@@ -34,6 +34,15 @@ export const defaultStackPorts: DevStackPorts = {
   reports: defaultPorts.reports,
 };
 
+/** Every server on a free port, for tests. */
+export const freeStackPorts: DevStackPorts = {
+  apps: [0, 0, 0],
+  main: 0,
+  second: 0,
+  realtime: 0,
+  reports: 0,
+};
+
 export interface DevStackOptions {
   readonly host?: string;
   readonly ports?: DevStackPorts;

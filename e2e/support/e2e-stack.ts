@@ -4,12 +4,13 @@
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { silentLog } from '../../devstack/backoffice/dev-log.ts';
-import { startDevStack, type RunningDevStack } from '../../devstack/launcher/dev-stack.ts';
+import type { Json, JsonObject } from '../../devstack/backoffice/json.ts';
+import {
+  freeStackPorts,
+  startDevStack,
+  type RunningDevStack,
+} from '../../devstack/launcher/dev-stack.ts';
 import type { ScreenSize } from './screen-sizes';
-
-const freePorts = { apps: [0, 0, 0] as const, main: 0, second: 0, realtime: 0, reports: 0 };
-
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
 /** The simulator's control API, over HTTP as a test harness outside the process would use it. */
 export class ControlClient {
@@ -33,16 +34,16 @@ export class ControlClient {
   registerDevice(
     uniqueId: string,
     preset: 'kitchen' | 'production' | 'customer',
-    config: { [key: string]: Json } = {},
+    config: JsonObject = {},
   ): Promise<unknown> {
     return this.call('POST', '/devices', { uniqueId, preset, config });
   }
 
-  setCompany(patch: { [key: string]: Json }): Promise<unknown> {
+  setCompany(patch: JsonObject): Promise<unknown> {
     return this.call('PATCH', '/company', patch);
   }
 
-  addFault(fault: { [key: string]: Json }): Promise<unknown> {
+  addFault(fault: JsonObject): Promise<unknown> {
     return this.call('POST', '/faults', fault);
   }
 }
@@ -76,7 +77,7 @@ export interface Device {
 
 export async function startE2eStack(appDir: string): Promise<E2eStack> {
   const stack = await startDevStack({
-    ports: freePorts,
+    ports: freeStackPorts,
     distDir: appDir,
     build: 'never',
     demo: false,
