@@ -92,8 +92,6 @@ const SHAPE = recordShape(NAME, [
   'table',
 ]);
 
-const createdAtCache = new WeakMap<Order, number>();
-
 /**
  * An order as the back office sends it. `uuid` is its identity in the live list, `id` its
  * identity in checkbox keys, `number` what customers and staff see.
@@ -214,15 +212,11 @@ export class Order extends DataRecord implements OrderData {
 
   /**
    * The creation time, a local date-time from `date` (day-month-year) and `hour`.
-   * Throws an `Error` when they do not form one.
+   * Throws an `Error` when they do not form one. Read on hot paths through
+   * `createdAtMillisOrUndefined`, which keeps it per record.
    */
   get createdAt(): Date {
-    let millis = createdAtCache.get(this);
-    if (millis === undefined) {
-      millis = orderCreatedAtMillis(this.date, this.hour);
-      createdAtCache.set(this, millis);
-    }
-    return new Date(millis);
+    return new Date(orderCreatedAtMillis(this.date, this.hour));
   }
 
   copyWith(changes: Partial<OrderFields>): Order {
