@@ -3,36 +3,14 @@
  * the double tap, the long press and its validation dialog, the top bar, and screenshots of
  * a busy kitchen.
  */
-import type { Browser, Locator, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Locator, Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { NewOrderSpec } from '../devstack/backoffice/back-office.ts';
-import { launchChromium } from './support/chromium';
-import { startE2eStack, type Device, type E2eStack } from './support/e2e-stack';
+import { setUpBrowserSession } from './support/browser-session';
 import { SCREEN_SIZES, type ScreenSize } from './support/screen-sizes';
 import { saveScreenshot } from './support/screenshots';
 
-let browser: Browser;
-let e2e: E2eStack;
-const devices: Device[] = [];
-
-beforeAll(async () => {
-  e2e = await startE2eStack(inject('e2eAppDir'));
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await e2e?.stop();
-});
-
-beforeEach(async () => {
-  await e2e.control.reset('empty');
-  return async () => {
-    const open = devices.splice(0);
-    await Promise.all(open.map((device) => device.close()));
-    for (const device of open) expect(device.pageErrors).toEqual([]);
-  };
-});
+const e2e = setUpBrowserSession('empty');
 
 /** What the page sent to one path, bodies as JSON. */
 function sentTo(page: Page, path: string): Array<Record<string, unknown>> {
@@ -64,11 +42,7 @@ async function openKitchen(
 ): Promise<Kitchen> {
   const uid = `e2e-kitchen-${size.name}-${++deviceCount}`;
   await e2e.control.registerDevice(uid, 'kitchen', config);
-  const device = await e2e.openDevice(browser, size, uid, {
-    beforeLoad: (page) => page.clock.install(),
-  });
-  devices.push(device);
-  const { page } = device;
+  const { page } = await e2e.open(size, uid, { beforeLoad: (p) => p.clock.install() });
   const statusChanges = sentTo(page, '/change-order-status');
   const checkboxUpdates = sentTo(page, '/update-order-checkbox');
   await page.getByTestId('kitchen-screen').waitFor();
