@@ -13,10 +13,9 @@ import { cloneJson, isJsonObject, type Json, type JsonObject } from './json.ts';
 import {
   addresses,
   buildOrderJson,
-  clockTime,
   customers,
-  frenchDate,
   orderComments,
+  paidDateText,
   randomLines,
   resolveLine,
   statusJson,
@@ -202,7 +201,7 @@ export class BackOffice {
   // ---- device actions ----
 
   async changeStatus(api: ApiName, uuid: string, status: string): Promise<JsonObject> {
-    if (!statusValues.includes(status)) throw new HttpError(422, `Statut inconnu : ${status}`);
+    requireKnownStatus(status);
     const order = this.state.orders[api].get(uuid);
     if (order === undefined) throw new HttpError(404, `Commande introuvable : ${uuid}`);
     this.applyStatus(order, status);
@@ -231,8 +230,7 @@ export class BackOffice {
   }
 
   async addManualOrder(orderNumber: string, orderStatus: string): Promise<ManualOrderRecord> {
-    if (!statusValues.includes(orderStatus))
-      throw new HttpError(422, `Statut inconnu : ${orderStatus}`);
+    requireKnownStatus(orderStatus);
     const record: ManualOrderRecord = { id: this.state.nextManualId(), orderNumber, orderStatus };
     this.state.manualOrders.push(record);
     await this.journal.publish(this.state.companyUuid(), 'manual-orders', { ...record });
@@ -240,8 +238,7 @@ export class BackOffice {
   }
 
   async updateManualOrder(id: number, orderStatus: string): Promise<ManualOrderRecord> {
-    if (!statusValues.includes(orderStatus))
-      throw new HttpError(422, `Statut inconnu : ${orderStatus}`);
+    requireKnownStatus(orderStatus);
     const record = this.state.manualOrders.find((order) => order.id === id);
     if (record === undefined) throw new HttpError(404, `Commande manuelle introuvable : ${id}`);
     record.orderStatus = orderStatus;
@@ -495,14 +492,13 @@ export class BackOffice {
   }
 
   private applyPaid(order: StoredOrder, paid: boolean): void {
-    const at = new Date(this.now());
     const items = Array.isArray(order.json.orderItems)
       ? order.json.orderItems.map((item) => (isJsonObject(item) ? { ...item, paid } : item))
       : order.json.orderItems;
     order.json = {
       ...order.json,
       paid,
-      paidDate: paid ? `${frenchDate(at)} ${clockTime(at)}` : '',
+      paidDate: paidDateText(paid, new Date(this.now())),
       ...(items === undefined ? {} : { orderItems: items }),
     };
   }
@@ -514,6 +510,11 @@ export class BackOffice {
   statusOf(order: StoredOrder): string | null {
     return orderStatusOf(order.json);
   }
+}
+
+/** What devices send must be one of the known status values (422 otherwise). */
+function requireKnownStatus(status: string): void {
+  if (!statusValues.includes(status)) throw new HttpError(422, `Statut inconnu : ${status}`);
 }
 
 /** Compares dotted versions on their first three numbers; a missing or unreadable part counts as 0. */

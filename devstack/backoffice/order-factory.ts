@@ -1,4 +1,5 @@
 import {
+  CategoryId,
   categoryById,
   menuById,
   menus,
@@ -240,12 +241,17 @@ function withoutTax(cents: number): number {
   return Math.round(cents / 1.1);
 }
 
-export function frenchDate(date: Date): string {
+function frenchDate(date: Date): string {
   return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
 }
 
-export function clockTime(date: Date): string {
+function clockTime(date: Date): string {
   return `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+}
+
+/** "paidDate" of a paid order; empty while it is unpaid. */
+export function paidDateText(paid: boolean, at: Date): string {
+  return paid ? `${frenchDate(at)} ${clockTime(at)}` : '';
 }
 
 function pad(value: number): string {
@@ -301,6 +307,17 @@ export function buildOrderJson(
 ): JsonObject {
   const picture = (file: string) => `${assetsBase}/products/${file}`;
   const categoryOf = (id: number) => categoryJson(id, draft.companyName);
+  /** The "menu" member of a line: the product or menu sold, with its steps. */
+  const soldJson = (sold: ProductDef | MenuDef, categoryId: number, steps: Json[]): JsonObject => ({
+    id: sold.id,
+    libelle: sold.libelle,
+    kitchenLibelle: sold.kitchenLibelle ?? null,
+    price: money(withoutTax(sold.priceCents)),
+    priceTtc: money(sold.priceCents),
+    image: picture(sold.image),
+    category: categoryOf(categoryId),
+    steps,
+  });
 
   const groupSteps = (groups: readonly ChosenGroup[]): { steps: Json[]; cents: number } => {
     let cents = 0;
@@ -346,16 +363,7 @@ export function buildOrderJson(
       const { product } = line.chosen;
       const options = groupSteps(line.chosen.groups);
       unitCents = product.priceCents + options.cents;
-      menuJson = {
-        id: product.id,
-        libelle: product.libelle,
-        kitchenLibelle: product.kitchenLibelle ?? null,
-        price: money(withoutTax(product.priceCents)),
-        priceTtc: money(product.priceCents),
-        image: picture(product.image),
-        category: categoryOf(product.categoryId),
-        steps: options.steps,
-      };
+      menuJson = soldJson(product, product.categoryId, options.steps);
     } else {
       const { menu } = line;
       let extra = 0;
@@ -389,16 +397,7 @@ export function buildOrderJson(
         };
       });
       unitCents = menu.priceCents + extra;
-      menuJson = {
-        id: menu.id,
-        libelle: menu.libelle,
-        kitchenLibelle: menu.kitchenLibelle,
-        price: money(withoutTax(menu.priceCents)),
-        priceTtc: money(menu.priceCents),
-        image: picture(menu.image),
-        category: categoryOf(7),
-        steps,
-      };
+      menuJson = soldJson(menu, CategoryId.menus, steps);
     }
     const cents = unitCents * line.quantity;
     return {
@@ -453,7 +452,7 @@ export function buildOrderJson(
     totalPrice: money(withoutTax(totalCents)),
     totalPriceTtc: money(totalCents),
     paid: draft.paid,
-    paidDate: draft.paid ? `${frenchDate(draft.createdAt)} ${clockTime(draft.createdAt)}` : '',
+    paidDate: paidDateText(draft.paid, draft.createdAt),
     discountData: null,
     customer: customerJson,
     billingAddress: addressJson,
