@@ -161,23 +161,27 @@ export class AblyService {
   // -------------------------------------------------------------------------------------------
   // Subscriptions
 
+  /** Replaces the channel's subscription; with `rewind`, the channel first replays that span. */
   private subscribeChannel(
     name: string,
     names: readonly string[],
     listener: AblyMessageListener,
     errorPrefix: string,
+    rewind?: string,
   ): void {
     this.cancelSubscription(name);
+    const report = (error: unknown) => {
+      // Closing the client fails the attaches still under way; that is no error then.
+      if (!this.disposed) logError(errorPrefix, error);
+    };
     try {
       const channel = this.client.channels.get(name);
+      if (rewind !== undefined) channel.setOptions({ params: { rewind } }).catch(report);
       const subscription: OpenSubscription = { channel, names: [...names], listener };
       this.subscriptions.set(name, subscription);
-      channel.subscribe(subscription.names, listener).catch((error: unknown) => {
-        // Closing the client fails the attaches still under way; that is no error then.
-        if (!this.disposed) logError(errorPrefix, error);
-      });
+      channel.subscribe(subscription.names, listener).catch(report);
     } catch (error) {
-      logError(errorPrefix, error);
+      report(error);
     }
   }
 
@@ -188,20 +192,8 @@ export class AblyService {
     listener: AblyMessageListener,
   ): void {
     if (this.disconnectedAt === null) return;
-    this.cancelSubscription(name);
     const rewind = rewindSince(this.disconnectedAt, this.timers.now());
-    const report = (error: unknown) => {
-      if (!this.disposed) logError('Ably re-subscribe error: ', error);
-    };
-    try {
-      const channel = this.client.channels.get(name);
-      channel.setOptions({ params: { rewind } }).catch(report);
-      const subscription: OpenSubscription = { channel, names: [...names], listener };
-      this.subscriptions.set(name, subscription);
-      channel.subscribe(subscription.names, listener).catch(report);
-    } catch (error) {
-      report(error);
-    }
+    this.subscribeChannel(name, names, listener, 'Ably re-subscribe error: ', rewind);
   }
 
   private cancelSubscription(name: string): void {
