@@ -54,8 +54,8 @@ export class DemoGenerator {
 
   start(): void {
     if (this.running) return;
-    this.scheduleNewOrder();
-    this.scheduleAdvance();
+    this.schedule('newOrderTimer', this.pace.newOrderEveryMs, () => this.placeOrder());
+    this.schedule('advanceTimer', this.pace.advanceEveryMs, () => this.advance());
   }
 
   stop(): void {
@@ -65,20 +65,17 @@ export class DemoGenerator {
     this.advanceTimer = null;
   }
 
-  private scheduleNewOrder(): void {
-    this.newOrderTimer = this.timers.setTimeout(() => {
-      void this.run(() => this.placeOrder()).finally(() => {
-        if (this.running) this.scheduleNewOrder();
+  /** Runs `step` `everyMs` after the end of the previous run, until stopped. */
+  private schedule(
+    timer: 'newOrderTimer' | 'advanceTimer',
+    everyMs: number,
+    step: () => Promise<string | null>,
+  ): void {
+    this[timer] = this.timers.setTimeout(() => {
+      void this.run(step).finally(() => {
+        if (this.running) this.schedule(timer, everyMs, step);
       });
-    }, this.pace.newOrderEveryMs);
-  }
-
-  private scheduleAdvance(): void {
-    this.advanceTimer = this.timers.setTimeout(() => {
-      void this.run(() => this.advance()).finally(() => {
-        if (this.running) this.scheduleAdvance();
-      });
-    }, this.pace.advanceEveryMs);
+    }, everyMs);
   }
 
   private async run(step: () => Promise<string | null>): Promise<void> {

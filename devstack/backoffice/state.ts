@@ -77,6 +77,9 @@ export interface UpdateOffer {
   readonly fileName: string;
 }
 
+/** Where the ids and numbers the back office hands out start, again after each reset. */
+const firstNumbers = { orderId: 1001, orderNumber: 101, lineId: 50001, manualId: 1 };
+
 export class BackOfficeState {
   company: JsonObject = {};
   readonly devices = new Map<string, DeviceRecord>();
@@ -85,10 +88,7 @@ export class BackOfficeState {
   readonly ticks: Record<ApiName, Map<string, boolean>> = { main: new Map(), second: new Map() };
   manualOrders: ManualOrderRecord[] = [];
   update: UpdateOffer | null = null;
-  private orderId = 1001;
-  private orderNumber = 101;
-  private lineId = 50001;
-  private manualId = 1;
+  private numbers = { ...firstNumbers };
 
   /** Empties everything but the tokens, which the caller filters. */
   clear(): void {
@@ -100,29 +100,26 @@ export class BackOfficeState {
     this.ticks.second.clear();
     this.manualOrders = [];
     this.update = null;
-    this.orderId = 1001;
-    this.orderNumber = 101;
-    this.lineId = 50001;
-    this.manualId = 1;
+    this.numbers = { ...firstNumbers };
   }
 
   nextOrderId(): number {
-    return this.orderId++;
+    return this.numbers.orderId++;
   }
 
   /** Numbers shown to customers run from 101 to 999 and start over. */
   nextOrderNumber(): number {
-    const value = this.orderNumber;
-    this.orderNumber = value >= 999 ? 101 : value + 1;
+    const value = this.numbers.orderNumber;
+    this.numbers.orderNumber = value >= 999 ? firstNumbers.orderNumber : value + 1;
     return value;
   }
 
   nextLineId(): number {
-    return this.lineId++;
+    return this.numbers.lineId++;
   }
 
   nextManualId(): number {
-    return this.manualId++;
+    return this.numbers.manualId++;
   }
 
   device(uniqueId: string): DeviceRecord | undefined {
