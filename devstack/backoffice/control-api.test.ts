@@ -153,15 +153,7 @@ describe('control API: devices, company, reset', () => {
       config: { display_by_categories: [1], show_unpaid_orders: true },
     });
     expect(registered.status).toBe(201);
-    const token = await sim.login('tablet-7');
-    const config = asRecord(
-      (
-        await sim.call('main', 'POST', '/get-device-configuration', {
-          token,
-          body: { uniqueId: 'tablet-7' },
-        })
-      ).json,
-    );
+    const config = await sim.configurationOf('tablet-7');
     expect(config.deviceType).toBe('kitchen_screen');
     expect(asRecord(config.display_by_categories).value).toBe('[1]');
     expect(asRecord(config.show_unpaid_orders).value).toBe('1');

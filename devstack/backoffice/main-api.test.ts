@@ -174,15 +174,7 @@ describe('device configuration', () => {
 
   it('gives the customer screen its logo, background and colours as wrapped texts', async () => {
     const sim = await harness.start();
-    const token = await sim.login('demo-customer');
-    const config = asRecord(
-      (
-        await sim.call('main', 'POST', '/get-device-configuration', {
-          token,
-          body: { uniqueId: 'demo-customer' },
-        })
-      ).json,
-    );
+    const config = await sim.configurationOf('demo-customer');
     for (const key of ['color_inProgress', 'color_ready', 'primary_color']) {
       expect(wrappedValue(config, key)).toMatch(/^#[0-9A-F]{6}$/i);
     }
@@ -203,15 +195,7 @@ describe('device configuration', () => {
         show_unpaid_orders: true,
       },
     });
-    const token = await sim.login('demo-kitchen');
-    const config = asRecord(
-      (
-        await sim.call('main', 'POST', '/get-device-configuration', {
-          token,
-          body: { uniqueId: 'demo-kitchen' },
-        })
-      ).json,
-    );
+    const config = await sim.configurationOf('demo-kitchen');
     expect(config.sale_method).toEqual([
       expect.objectContaining({
         id: 1,

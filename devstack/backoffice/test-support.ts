@@ -127,6 +127,16 @@ export class Simulator {
     return token;
   }
 
+  /** What the device reads at "/get-device-configuration" once logged in. */
+  async configurationOf(uniqueId: string): Promise<Record<string, unknown>> {
+    const token = await this.login(uniqueId);
+    const answer = await this.call('main', 'POST', '/get-device-configuration', {
+      token,
+      body: { uniqueId },
+    });
+    return asRecord(answer.json);
+  }
+
   /** The data objects of the messages published under that name, decoded from their JSON text. */
   publishedData(name: string, channel?: string): unknown[] {
     return this.control
