@@ -3,19 +3,13 @@
  * in by identifier, the company comes behind the token, each device has a configuration.
  * Tests change devices, answers and faults through the fields below, and may hold a login.
  */
-import {
-  overrideWithValue,
-  ProviderContainer,
-  type Override,
-} from '../../config/providers/provider';
+import type { Override, ProviderContainer } from '../../config/providers/provider';
 import { PreferenceKey } from '../../config/providers/storage-keys';
-import { secureStorageProvider, storageProvider } from '../../config/providers/storage-providers';
-import {
+import type {
   MemoryPreferencesStore,
   MemorySecureStore,
-  StoreJournal,
 } from '../../core/device-config/testing/memory-stores';
-import { loadTestEnvironment } from '../../core/device-config/testing/test-environment';
+import { loadTestEnvironment, testDevice } from '../../core/device-config/testing/test-environment';
 import {
   HeldAnswer,
   startTestBackOffice,
@@ -109,16 +103,7 @@ export interface ShellDevice {
 
 /** A device with in-memory stores whose identifier is `uid` ("" for none). */
 export function shellDevice(uid: string, overrides: readonly Override[] = []): ShellDevice {
-  const journal = new StoreJournal();
-  const prefs = new MemoryPreferencesStore(journal);
-  const secure = new MemorySecureStore(journal);
+  const { container, prefs, secure } = testDevice({ overrides });
   prefs.values.set(PreferenceKey.deviceUid, uid);
-  const container = new ProviderContainer({
-    overrides: [
-      overrideWithValue(storageProvider, prefs),
-      overrideWithValue(secureStorageProvider, secure),
-      ...overrides,
-    ],
-  });
   return { container, prefs, secure };
 }

@@ -11,22 +11,24 @@ import {
   type RealtimeEmulatorOptions,
 } from '../../../../devstack/realtime-emulator/index.ts';
 import type { DevLogEntry } from '../../../../devstack/realtime-emulator/logger.ts';
-import {
+import type {
   MemoryPreferencesStore,
   MemorySecureStore,
 } from '../../../core/device-config/testing/memory-stores';
-import { parseEnvironmentFile, setLoadedEnvironment } from '../../env/environment-file';
+import {
+  loadTestEnvironment,
+  testDevice,
+} from '../../../core/device-config/testing/test-environment';
 import { addLogSink, type CapturedLog, type LogLine } from '../../log';
 import { ablyClientOptions } from '../../providers/ably-client-options';
 import { ablyClientProvider } from '../../providers/ably-client-provider';
 import { ablyTimersProvider } from '../../providers/ably-timers-provider';
 import {
   overrideWithValue,
-  ProviderContainer,
   type Override,
   type Provider,
+  type ProviderContainer,
 } from '../../providers/provider';
-import { secureStorageProvider, storageProvider } from '../../providers/storage-providers';
 import type { AblyClient } from '../ably-client';
 import type { AblyTimers } from '../ably-timers';
 
@@ -47,16 +49,12 @@ export function loadRealtimeEnvironment(
   realtime: { host: string; port: number },
   urls: { apiUrl?: string; vornakApiUrl?: string } = {},
 ): void {
-  const lines = [
-    'ENVIRONMENT=DEV',
+  loadTestEnvironment(urls, [
     `ABLY_KEY_DEV=${DEMO_ABLY_KEY}`,
     `ABLY_ENDPOINT_DEV=${realtime.host}`,
     `ABLY_PORT_DEV=${realtime.port}`,
     'ABLY_TLS_DEV=false',
-  ];
-  if (urls.apiUrl !== undefined) lines.push(`API_URL_DEV=${urls.apiUrl}`);
-  if (urls.vornakApiUrl !== undefined) lines.push(`API_URL_VORNAK_DEV=${urls.vornakApiUrl}`);
-  setLoadedEnvironment(parseEnvironmentFile(lines.join('\n')));
+  ]);
 }
 
 export interface RealtimeDevice {
@@ -102,12 +100,8 @@ export class AblyTestBed {
     timers: AblyTimers,
     overrides: readonly Override[] = [],
   ): RealtimeDevice {
-    const prefs = new MemoryPreferencesStore();
-    const secure = new MemorySecureStore();
-    const container = new ProviderContainer({
+    const { container, prefs, secure } = testDevice({
       overrides: [
-        overrideWithValue(storageProvider, prefs),
-        overrideWithValue(secureStorageProvider, secure),
         overrideWithValue(ablyClientProvider, client),
         overrideWithValue(ablyTimersProvider, timers),
         ...overrides,

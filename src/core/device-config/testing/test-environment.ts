@@ -1,15 +1,22 @@
 /** Environment and provider container for tests that talk to a test back office. */
 import { parseEnvironmentFile, setLoadedEnvironment } from '../../../config/env/environment-file';
-import { overrideWithValue, ProviderContainer } from '../../../config/providers/provider';
+import {
+  overrideWithValue,
+  ProviderContainer,
+  type Override,
+} from '../../../config/providers/provider';
 import {
   secureStorageProvider,
   storageProvider,
 } from '../../../config/providers/storage-providers';
 import { MemoryPreferencesStore, MemorySecureStore, StoreJournal } from './memory-stores';
 
-/** Loads an environment file whose DEV addresses point at the given servers. */
-export function loadTestEnvironment(urls: { apiUrl?: string; vornakApiUrl?: string }): void {
-  const lines = ['ENVIRONMENT=DEV'];
+/** Loads an environment file whose DEV addresses point at the given servers, with more lines. */
+export function loadTestEnvironment(
+  urls: { apiUrl?: string; vornakApiUrl?: string },
+  more: readonly string[] = [],
+): void {
+  const lines = ['ENVIRONMENT=DEV', ...more];
   if (urls.apiUrl !== undefined) lines.push(`API_URL_DEV=${urls.apiUrl}`);
   if (urls.vornakApiUrl !== undefined) lines.push(`API_URL_VORNAK_DEV=${urls.vornakApiUrl}`);
   setLoadedEnvironment(parseEnvironmentFile(lines.join('\n')));
@@ -22,9 +29,13 @@ export interface TestDevice {
   readonly secure: MemorySecureStore;
 }
 
-/** A container whose two stores are in memory and share one journal. */
+/** A container whose two stores are in memory and share one journal, with more overrides. */
 export function testDevice(
-  options: { prefs?: MemoryPreferencesStore; secure?: MemorySecureStore } = {},
+  options: {
+    prefs?: MemoryPreferencesStore;
+    secure?: MemorySecureStore;
+    overrides?: readonly Override[];
+  } = {},
 ): TestDevice {
   const journal = options.prefs?.journal ?? options.secure?.journal ?? new StoreJournal();
   const prefs = options.prefs ?? new MemoryPreferencesStore(journal);
@@ -33,6 +44,7 @@ export function testDevice(
     overrides: [
       overrideWithValue(storageProvider, prefs),
       overrideWithValue(secureStorageProvider, secure),
+      ...(options.overrides ?? []),
     ],
   });
   return { container, journal, prefs, secure };

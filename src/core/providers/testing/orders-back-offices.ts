@@ -3,15 +3,7 @@
  * device container whose clients point at them. Each API answers by path from a table the
  * test fills; unrouted paths answer 404.
  */
-import {
-  overrideWithValue,
-  ProviderContainer,
-  type Override,
-} from '../../../config/providers/provider';
-import {
-  secureStorageProvider,
-  storageProvider,
-} from '../../../config/providers/storage-providers';
+import type { Override, ProviderContainer } from '../../../config/providers/provider';
 import { PreferenceKey } from '../../../config/providers/storage-keys';
 import {
   startTestBackOffice,
@@ -94,13 +86,7 @@ export async function startOrdersTestBed(): Promise<OrdersTestBed> {
     second,
     setVornakMode: (on) => device.prefs.values.set(PreferenceKey.isVornakMode, on),
     fresh: (overrides = []) =>
-      new ProviderContainer({
-        overrides: [
-          overrideWithValue(storageProvider, device.prefs),
-          overrideWithValue(secureStorageProvider, device.secure),
-          ...overrides,
-        ],
-      }),
+      testDevice({ prefs: device.prefs, secure: device.secure, overrides }).container,
     stop: async () => {
       await Promise.all([mainServer.stop(), secondServer.stop()]);
     },
