@@ -3,7 +3,7 @@ import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { HttpError, type Reply } from './http-kit.ts';
 
-export const assetsDir = fileURLToPath(new URL('../assets/', import.meta.url));
+const assetsDir = fileURLToPath(new URL('../assets/', import.meta.url));
 
 const contentTypes: Readonly<Record<string, string>> = {
   '.svg': 'image/svg+xml',

@@ -518,7 +518,7 @@ function requireKnownStatus(status: string): void {
 }
 
 /** Compares dotted versions on their first three numbers; a missing or unreadable part counts as 0. */
-export function compareVersions(a: string, b: string): number {
+function compareVersions(a: string, b: string): number {
   const parts = (text: string) => text.split('.').map((part) => Number.parseInt(part, 10) || 0);
   const left = parts(a);
   const right = parts(b);

@@ -514,7 +514,7 @@ export interface StatusDef {
   readonly value: string;
 }
 
-export const orderStatuses: readonly StatusDef[] = [
+const orderStatuses: readonly StatusDef[] = [
   { id: 1, libelle: 'En attente', value: 'pending' },
   { id: 2, libelle: 'En cours', value: 'inProgress' },
   { id: 3, libelle: 'En préparation', value: 'preparation' },

@@ -90,7 +90,7 @@ function parseLines(value: Json | undefined): LineSpec[] | undefined {
   });
 }
 
-export function parseOrderSpec(object: JsonObject): NewOrderSpec {
+function parseOrderSpec(object: JsonObject): NewOrderSpec {
   const lines = parseLines(object.lines);
   const entries: Array<[string, unknown]> = [
     ['api', apiOf(optional<string>(object, 'api', isString, 'a string'))],

@@ -4,7 +4,7 @@ import type { LineSpec } from './order-factory.ts';
 import type { ApiName } from './state.ts';
 
 export const demoCompanyUuid = '5f0c8e2a-7d1b-4c3e-9a6f-2b8d4e1c7a90';
-export const demoCompanyName = 'Le Comptoir de Tavik';
+const demoCompanyName = 'Le Comptoir de Tavik';
 
 export const demoDevices: ReadonlyArray<{
   readonly uniqueId: string;

@@ -206,7 +206,7 @@ function faultReply(fault: FaultRule): Reply | null {
 }
 
 /** Writes a reply; with `truncateAfter`, sends only that many body bytes and cuts the connection. */
-export function writeReply(res: ServerResponse, reply: Reply, truncateAfter?: number): void {
+function writeReply(res: ServerResponse, reply: Reply, truncateAfter?: number): void {
   let body: Buffer;
   let contentType: string;
   if (reply.raw !== undefined) {

@@ -97,7 +97,7 @@ export const addresses: readonly AddressDef[] = [
   { id: 604, address: '9 montée de la Grande-Côte', city: 'Lyon', postalCode: '69001' },
 ];
 
-export const lineComments: readonly string[] = [
+const lineComments: readonly string[] = [
   'Bien cuit, sans sel',
   'Allergie aux arachides',
   'Couper en deux',

@@ -5,7 +5,7 @@ import type { UpdateOffer } from './state.ts';
 const cache = new Map<string, Buffer>();
 
 /** The offered package: zip magic followed by filler; its bytes depend only on the offer. */
-export function updateFileContent(offer: UpdateOffer): Buffer {
+function updateFileContent(offer: UpdateOffer): Buffer {
   const key = `${offer.fileName}:${offer.sizeBytes}`;
   const cached = cache.get(key);
   if (cached !== undefined) return cached;

@@ -2,7 +2,7 @@ import { readdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 
 /** Newest modification time under the given paths (files or folders), 0 when none exists. */
-export async function newestChange(paths: readonly string[]): Promise<number> {
+async function newestChange(paths: readonly string[]): Promise<number> {
   let newest = 0;
   const visit = async (path: string): Promise<void> => {
     let info;

@@ -26,7 +26,7 @@ export interface DevStackPorts {
   readonly reports: number;
 }
 
-export const defaultStackPorts: DevStackPorts = {
+const defaultStackPorts: DevStackPorts = {
   apps: [4000, 4001, 4002],
   main: defaultPorts.main,
   second: defaultPorts.second,

@@ -9,7 +9,7 @@ import { wireError, type WireError } from './protocol.ts';
 export type AuthResult =
   { readonly ok: true; readonly label: string } | { readonly ok: false; readonly error: WireError };
 
-export const invalidCredentials = (detail: string): WireError =>
+const invalidCredentials = (detail: string): WireError =>
   wireError(40101, 401, `Invalid credentials: ${detail}`);
 
 export class Credentials {

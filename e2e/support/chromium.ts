@@ -3,7 +3,7 @@ import { delimiter, join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 /** Chromium as the machine has it: CHROME_PATH, else `chromium` on PATH. */
-export function chromiumExecutable(): string {
+function chromiumExecutable(): string {
   const explicit = process.env.CHROME_PATH;
   if (explicit !== undefined && explicit !== '') return explicit;
   for (const folder of (process.env.PATH ?? '').split(delimiter)) {
