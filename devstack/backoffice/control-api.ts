@@ -2,7 +2,7 @@ import type { InitialState, NewOrderSpec, OrderPatch, UpdateOfferSpec } from './
 import type { BackOfficeControl } from './control.ts';
 import { configJson, parseConfigPatch, type ScreenPreset } from './device-config.ts';
 import { parseFaultSpec } from './faults.ts';
-import { HttpError, json, type Route, type RouteRequest } from './http-kit.ts';
+import { HttpError, json, type Route, type RouteHandler, type RouteRequest } from './http-kit.ts';
 import { isJsonObject, type Json, type JsonObject } from './json.ts';
 import type { LineSpec } from './order-factory.ts';
 import type { ApiName } from './state.ts';
@@ -160,6 +160,14 @@ function parseUpdateOffer(object: JsonObject): UpdateOfferSpec {
 
 const ok = (extra: JsonObject = {}) => json(200, { ok: true, ...extra });
 
+/** A route that runs an action and answers `{"ok": true}`. */
+const okAfter =
+  (action: (request: RouteRequest) => unknown): RouteHandler =>
+  async (request) => {
+    await action(request);
+    return ok();
+  };
+
 export function controlRoutes(control: BackOfficeControl): Route[] {
   const p = controlPrefix;
   return [
@@ -226,10 +234,9 @@ export function controlRoutes(control: BackOfficeControl): Route[] {
     {
       method: 'DELETE',
       path: `${p}/orders/:uuid`,
-      handler: async (request) => {
-        await control.removeOrder(request.params.uuid ?? '', publishFlag(request));
-        return ok();
-      },
+      handler: okAfter((request) =>
+        control.removeOrder(request.params.uuid ?? '', publishFlag(request)),
+      ),
     },
     {
       method: 'GET',
@@ -281,10 +288,7 @@ export function controlRoutes(control: BackOfficeControl): Route[] {
     {
       method: 'DELETE',
       path: `${p}/devices/:uid`,
-      handler: (request) => {
-        control.removeDevice(request.params.uid ?? '');
-        return ok();
-      },
+      handler: okAfter((request) => control.removeDevice(request.params.uid ?? '')),
     },
     { method: 'GET', path: `${p}/company`, handler: () => json(200, control.company()) },
     {
@@ -303,10 +307,7 @@ export function controlRoutes(control: BackOfficeControl): Route[] {
     {
       method: 'DELETE',
       path: `${p}/update`,
-      handler: () => {
-        control.withdrawUpdate();
-        return ok();
-      },
+      handler: okAfter(() => control.withdrawUpdate()),
     },
     {
       method: 'GET',
@@ -326,34 +327,22 @@ export function controlRoutes(control: BackOfficeControl): Route[] {
     {
       method: 'DELETE',
       path: `${p}/faults`,
-      handler: () => {
-        control.clearFaults();
-        return ok();
-      },
+      handler: okAfter(() => control.clearFaults()),
     },
     {
       method: 'POST',
       path: `${p}/realtime/drop`,
-      handler: () => {
-        control.dropRealtimeConnections();
-        return ok();
-      },
+      handler: okAfter(() => control.dropRealtimeConnections()),
     },
     {
       method: 'POST',
       path: `${p}/realtime/stop`,
-      handler: async () => {
-        await control.stopRealtime();
-        return ok();
-      },
+      handler: okAfter(() => control.stopRealtime()),
     },
     {
       method: 'POST',
       path: `${p}/realtime/restart`,
-      handler: async () => {
-        await control.restartRealtime();
-        return ok();
-      },
+      handler: okAfter(() => control.restartRealtime()),
     },
     {
       method: 'GET',
@@ -381,10 +370,7 @@ export function controlRoutes(control: BackOfficeControl): Route[] {
     {
       method: 'DELETE',
       path: `${p}/manual-orders`,
-      handler: () => {
-        control.clearManualOrders();
-        return ok();
-      },
+      handler: okAfter(() => control.clearManualOrders()),
     },
     {
       method: 'GET',
@@ -403,10 +389,7 @@ export function controlRoutes(control: BackOfficeControl): Route[] {
     {
       method: 'DELETE',
       path: `${p}/published`,
-      handler: () => {
-        control.clearPublished();
-        return ok();
-      },
+      handler: okAfter(() => control.clearPublished()),
     },
     {
       method: 'POST',

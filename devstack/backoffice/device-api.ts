@@ -27,7 +27,7 @@ function orderRoutes(backOffice: BackOffice, api: ApiName): Route[] {
       method: 'POST',
       path: '/login-as-device',
       handler: async (request) => {
-        const body = objectBody(await request.readJson());
+        const body = await objectBody(request);
         return json(200, backOffice.login(api, stringField(body, 'uniqueId')));
       },
     },
@@ -35,7 +35,7 @@ function orderRoutes(backOffice: BackOffice, api: ApiName): Route[] {
       method: 'POST',
       path: '/get-orders-by-status',
       handler: authed(backOffice, api, async (request) => {
-        const body = objectBody(await request.readJson());
+        const body = await objectBody(request);
         return json(200, backOffice.ordersByStatus(api, stringListField(body, 'status')));
       }),
     },
@@ -43,7 +43,7 @@ function orderRoutes(backOffice: BackOffice, api: ApiName): Route[] {
       method: 'PATCH',
       path: '/change-order-status',
       handler: authed(backOffice, api, async (request) => {
-        const body = objectBody(await request.readJson());
+        const body = await objectBody(request);
         const order = await backOffice.changeStatus(
           api,
           stringField(body, 'order'),
@@ -56,7 +56,7 @@ function orderRoutes(backOffice: BackOffice, api: ApiName): Route[] {
       method: 'POST',
       path: '/update-order-checkbox',
       handler: authed(backOffice, api, async (request) => {
-        const body = objectBody(await request.readJson());
+        const body = await objectBody(request);
         await backOffice.storeTicks(api, stringField(body, 'companyUuid'), checkboxDataField(body));
         return json(200, { message: 'Cases enregistrées' });
       }),
@@ -82,7 +82,7 @@ export function mainApiRoutes(backOffice: BackOffice): Route[] {
       method: 'POST',
       path: '/get-device-configuration',
       handler: authed(backOffice, 'main', async (request, caller) => {
-        const body = objectBody(await request.readJson());
+        const body = await objectBody(request);
         return json(200, backOffice.configuration(caller, stringField(body, 'uniqueId')));
       }),
     },
@@ -102,7 +102,7 @@ export function mainApiRoutes(backOffice: BackOffice): Route[] {
       method: 'POST',
       path: '/add-manual-customer-screen-order',
       handler: authed(backOffice, 'main', async (request) => {
-        const body = objectBody(await request.readJson());
+        const body = await objectBody(request);
         const orderNumber = stringField(body, 'orderNumber');
         if (!manualNumber.test(orderNumber)) {
           throw new HttpError(
@@ -121,7 +121,7 @@ export function mainApiRoutes(backOffice: BackOffice): Route[] {
       method: 'POST',
       path: '/update-manual-customer-screen-order',
       handler: authed(backOffice, 'main', async (request) => {
-        const body = objectBody(await request.readJson());
+        const body = await objectBody(request);
         const manualOrder = await backOffice.updateManualOrder(
           integerField(body, 'id'),
           stringField(body, 'orderStatus'),
@@ -136,7 +136,7 @@ export function mainApiRoutes(backOffice: BackOffice): Route[] {
       method: 'POST',
       path: '/v2/get-update-device',
       handler: authed(backOffice, 'main', async (request) => {
-        const body = objectBody(await request.readJson());
+        const body = await objectBody(request);
         return json(
           200,
           backOffice.updateAnswer(stringField(body, 'versionApp'), stringField(body, 'deviceType')),

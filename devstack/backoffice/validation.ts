@@ -1,8 +1,9 @@
-import { HttpError } from './http-kit.ts';
-import { isJsonObject, type Json, type JsonObject } from './json.ts';
+import { HttpError, type RouteRequest } from './http-kit.ts';
+import { isJsonObject, type JsonObject } from './json.ts';
 
 /** Body checks of the device-facing APIs: a bad body is a 400 with a JSON "error", never a crash. */
-export function objectBody(body: Json | undefined): JsonObject {
+export async function objectBody(request: RouteRequest): Promise<JsonObject> {
+  const body = await request.readJson();
   if (!isJsonObject(body))
     throw new HttpError(400, 'Corps de requête invalide : un objet JSON est attendu');
   return body;
