@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog, type CapturedLog } from '../../config/log';
 import { HeldAnswer } from '../device-config/testing/test-back-office';
+import { waitFor } from '../device-config/testing/wait-for';
 import type { Order } from '../models/order';
 import { makeOrder, withStatus } from '../utils/testing/order-builders';
 import { ordersProvider } from './orders-provider';
@@ -270,9 +271,7 @@ describe('status changes', () => {
 });
 
 async function waitForRequests(count: number): Promise<void> {
-  for (let i = 0; i < 1000 && bed.main.requestsTo(FETCH).length < count; i++) {
-    await new Promise<void>((resolve) => setImmediate(resolve));
-  }
+  await waitFor(() => bed.main.requestsTo(FETCH).length >= count);
   expect(bed.main.requestsTo(FETCH)).toHaveLength(count);
 }
 

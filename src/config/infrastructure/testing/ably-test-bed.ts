@@ -65,7 +65,7 @@ export interface RealtimeDevice {
 
 export class AblyTestBed {
   readonly emulatorLogs: DevLogEntry[] = [];
-  private emulatorLogWaiters: Array<(entry: DevLogEntry) => boolean> = [];
+  private readonly emulatorLogWaiters = new Set<(entry: DevLogEntry) => void>();
   private readonly emulators: RealtimeEmulator[] = [];
   private readonly clients: Ably.Realtime[] = [];
   private readonly stops: Array<() => Promise<void> | void> = [];
@@ -75,7 +75,7 @@ export class AblyTestBed {
       logLevel: 'debug',
       logSink: (entry) => {
         this.emulatorLogs.push(entry);
-        this.emulatorLogWaiters = this.emulatorLogWaiters.filter((waiter) => !waiter(entry));
+        for (const waiter of [...this.emulatorLogWaiters]) waiter(entry);
       },
       ...options,
     });
@@ -126,21 +126,17 @@ export class AblyTestBed {
 
   /** Resolves with the first emulator log line (already written or to come) that matches. */
   emulatorLog(match: (message: string) => boolean, guardMs = GUARD_MS): Promise<DevLogEntry> {
-    const seen = this.emulatorLogs.find((entry) => match(entry.message));
-    if (seen !== undefined) return Promise.resolve(seen);
-    return new Promise((resolve, reject) => {
-      const waiter = (entry: DevLogEntry): boolean => {
-        if (!match(entry.message)) return false;
-        clearTimeout(guard);
-        resolve(entry);
-        return true;
-      };
-      const guard = setTimeout(() => {
-        this.emulatorLogWaiters = this.emulatorLogWaiters.filter((w) => w !== waiter);
-        reject(new Error('no such emulator log line'));
-      }, guardMs);
-      this.emulatorLogWaiters.push(waiter);
-    });
+    const test = (entry: DevLogEntry) => match(entry.message);
+    return firstMatch(
+      this.emulatorLogs.find(test),
+      (deliver) => {
+        this.emulatorLogWaiters.add(deliver);
+        return () => this.emulatorLogWaiters.delete(deliver);
+      },
+      test,
+      guardMs,
+      'no such emulator log line',
+    );
   }
 
   async cleanup(): Promise<void> {
@@ -156,6 +152,32 @@ function escapeRegExp(text: string): string {
 
 const GUARD_MS = 5000;
 
+/**
+ * Resolves with `seen` when there is one, else with the first value that `listen` delivers
+ * and `accept` takes; rejects with `failure` after `guardMs`. Listening ends either way.
+ */
+function firstMatch<T>(
+  seen: T | undefined,
+  listen: (deliver: (value: T) => void) => () => void,
+  accept: (value: T) => boolean,
+  guardMs: number,
+  failure: string,
+): Promise<T> {
+  if (seen !== undefined) return Promise.resolve(seen);
+  return new Promise((resolve, reject) => {
+    const guard = setTimeout(() => {
+      stop();
+      reject(new Error(failure));
+    }, guardMs);
+    const stop = listen((value) => {
+      if (!accept(value)) return;
+      clearTimeout(guard);
+      stop();
+      resolve(value);
+    });
+  });
+}
+
 /** Resolves with the first log line (already captured or to come) that matches. */
 export function waitForLog(
   captured: CapturedLog,
@@ -163,20 +185,13 @@ export function waitForLog(
   guardMs = GUARD_MS,
 ): Promise<LogLine> {
   const test = typeof match === 'string' ? (line: LogLine) => line.message === match : match;
-  const seen = captured.lines.find(test);
-  if (seen !== undefined) return Promise.resolve(seen);
-  return new Promise((resolve, reject) => {
-    const guard = setTimeout(() => {
-      remove();
-      reject(new Error(`no log line ${typeof match === 'string' ? `"${match}"` : 'matched'}`));
-    }, guardMs);
-    const remove = addLogSink((line) => {
-      if (!test(line)) return;
-      clearTimeout(guard);
-      remove();
-      resolve(line);
-    });
-  });
+  return firstMatch(
+    captured.lines.find(test),
+    addLogSink,
+    test,
+    guardMs,
+    `no log line ${typeof match === 'string' ? `"${match}"` : 'matched'}`,
+  );
 }
 
 /** Resolves once the provider's value satisfies the condition. */
@@ -188,18 +203,13 @@ export function waitForValue<T>(
 ): Promise<T> {
   const now = container.read(provider);
   if (condition(now)) return Promise.resolve(now);
-  return new Promise((resolve, reject) => {
-    const guard = setTimeout(() => {
-      stop();
-      reject(new Error(`${provider.name} never reached the expected value`));
-    }, guardMs);
-    const stop = container.listen(provider, (next) => {
-      if (!condition(next)) return;
-      clearTimeout(guard);
-      stop();
-      resolve(next);
-    });
-  });
+  return firstMatch<T>(
+    undefined,
+    (deliver) => container.listen(provider, (next) => deliver(next)),
+    condition,
+    guardMs,
+    `${provider.name} never reached the expected value`,
+  );
 }
 
 /** Resolves once the client's connection is in the state. */
