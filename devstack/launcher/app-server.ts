@@ -2,8 +2,11 @@ import { readFile, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 
+const plainText = 'text/plain; charset=utf-8';
+const html = 'text/html; charset=utf-8';
+
 const contentTypes: Readonly<Record<string, string>> = {
-  '.html': 'text/html; charset=utf-8',
+  '.html': html,
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -20,7 +23,7 @@ const contentTypes: Readonly<Record<string, string>> = {
   '.ttf': 'font/ttf',
   '.mp3': 'audio/mpeg',
   '.wasm': 'application/wasm',
-  '.txt': 'text/plain; charset=utf-8',
+  '.txt': plainText,
 };
 
 export interface AppServerOptions {
@@ -45,23 +48,23 @@ export function createAppServer(options: AppServerOptions): Server {
     };
     const serve = async () => {
       if (req.method !== 'GET' && req.method !== 'HEAD') {
-        send(405, 'text/plain; charset=utf-8', 'Method not allowed');
+        send(405, plainText, 'Method not allowed');
         return;
       }
       let path: string;
       try {
         path = decodeURIComponent(new URL(req.url ?? '/', 'http://app.invalid').pathname);
       } catch {
-        send(400, 'text/plain; charset=utf-8', 'Bad path');
+        send(400, plainText, 'Bad path');
         return;
       }
       if (path.endsWith('/.env')) {
-        send(200, 'text/plain; charset=utf-8', await options.envFile());
+        send(200, plainText, await options.envFile());
         return;
       }
       const file = normalize(join(root, path));
       if (!file.startsWith(root) && file + sep !== root) {
-        send(404, 'text/plain; charset=utf-8', 'Not found');
+        send(404, plainText, 'Not found');
         return;
       }
       const found = await fileAt(file);
@@ -72,18 +75,18 @@ export function createAppServer(options: AppServerOptions): Server {
         return;
       }
       if (extname(path) !== '') {
-        send(404, 'text/plain; charset=utf-8', 'Not found');
+        send(404, plainText, 'Not found');
         return;
       }
       const index = await fileAt(join(root, 'index.html'));
       if (index === null) {
-        send(200, 'text/html; charset=utf-8', options.placeholder);
+        send(200, html, options.placeholder);
         return;
       }
-      send(200, 'text/html; charset=utf-8', await readFile(index));
+      send(200, html, await readFile(index));
     };
     serve().catch(() => {
-      if (!res.headersSent) send(500, 'text/plain; charset=utf-8', 'Internal error');
+      if (!res.headersSent) send(500, plainText, 'Internal error');
       else res.destroy();
     });
   });
