@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { refusingLoopbackUrl } from '../infrastructure/http/testing/script-server';
 import { EnvConfig } from './env-config';
 import { EnvironmentFileError, environmentFileUrl, loadEnvironmentFile } from './env-file-loader';
 import { setLoadedEnvironment } from './environment-file';
@@ -96,13 +97,8 @@ describe('loading the environment file', () => {
   );
 
   it('rejects a server that cannot be reached as unreadable', async () => {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise<void>((resolve) => closed.close(() => resolve()));
-    await expect(
-      loadEnvironmentFile(new URL(`http://127.0.0.1:${port}/.env`)),
-    ).rejects.toMatchObject({
+    const refusing = await refusingLoopbackUrl();
+    await expect(loadEnvironmentFile(new URL(`${refusing}/.env`))).rejects.toMatchObject({
       reason: 'unreadable',
     });
   });

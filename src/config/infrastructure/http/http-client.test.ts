@@ -9,7 +9,7 @@ import { backoffDelayMs } from './retry-interceptor';
 import { TransportTimeoutError, transportErrorKindOf } from './transport-error-kind';
 import { realTurn, settleRejection, settle, useFakeTime } from './testing/fake-time';
 import { MemorySecureStore } from '../../../core/device-config/testing/memory-stores';
-import { startScriptServer, type ScriptServer } from './testing/script-server';
+import { refusingLoopbackUrl, startScriptServer, type ScriptServer } from './testing/script-server';
 
 let server: ScriptServer;
 let log: CapturedLog;
@@ -209,14 +209,7 @@ describe('retries', () => {
   it.each([
     {
       name: 'a refused connection',
-      start: async () => {
-        // A port that was free a moment ago: nothing listens there.
-        const probe = createServer();
-        await new Promise<void>((r) => probe.listen(0, '127.0.0.1', r));
-        const { port } = probe.address() as { port: number };
-        await new Promise<void>((r) => probe.close(() => r()));
-        return `http://127.0.0.1:${port}`;
-      },
+      start: refusingLoopbackUrl,
     },
     {
       name: 'a connection the server drops',

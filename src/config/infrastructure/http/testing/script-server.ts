@@ -53,6 +53,15 @@ function send(res: ServerResponse, reply: ScriptedReply): void {
   res.end(payload);
 }
 
+/** The address of a loopback port that was free a moment ago: nothing listens there. */
+export async function refusingLoopbackUrl(): Promise<string> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return `http://127.0.0.1:${port}`;
+}
+
 export async function startScriptServer(): Promise<ScriptServer> {
   const scripts = new Map<string, Reply[]>();
   const requests: RecordedRequest[] = [];
