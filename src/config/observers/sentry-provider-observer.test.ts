@@ -1,5 +1,6 @@
 import * as Sentry from '@sentry/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { parseEnvelope } from '../../../devstack/report-sink';
 import { ProviderContainer, provider, providerFamily } from '../providers/provider';
 import { SentryProviderObserver } from './sentry-provider-observer';
 
@@ -16,14 +17,10 @@ const hints: Sentry.EventHint[] = [];
 let client: Sentry.BrowserClient;
 
 function eventsOf(body: string | Uint8Array): SentEvent[] {
-  const text = typeof body === 'string' ? body : new TextDecoder().decode(body);
-  const lines = text.split('\n').filter((l) => l !== '');
-  const events: SentEvent[] = [];
-  for (let i = 1; i + 1 < lines.length; i += 2) {
-    const header = JSON.parse(lines[i]!) as { type: string };
-    if (header.type === 'event') events.push(JSON.parse(lines[i + 1]!) as SentEvent);
-  }
-  return events;
+  const items = parseEnvelope(Buffer.from(body))?.items ?? [];
+  return items
+    .filter((item) => item.header['type'] === 'event')
+    .map((item) => item.payload as SentEvent);
 }
 
 beforeAll(() => {
