@@ -9,6 +9,7 @@ import {
   type Simulator,
 } from './test-support.ts';
 import { gunzipSync } from 'node:zlib';
+import { sendPreflight } from '../http-test-support.ts';
 
 const harness = new SimulatorHarness();
 afterEach(() => harness.stopAll());
@@ -477,10 +478,7 @@ describe('update check and download', () => {
 describe('cross-origin calls', () => {
   it('answers preflights for the headers and methods the app sends', async () => {
     const sim = await harness.start();
-    const answer = await fetch(sim.url('main', '/change-order-status'), {
-      method: 'OPTIONS',
-      headers: { Origin: 'http://127.0.0.1:4000', 'Access-Control-Request-Method': 'PATCH' },
-    });
+    const answer = await sendPreflight(sim.url('main', '/change-order-status'), 'PATCH');
     expect(answer.status).toBe(204);
     expect(answer.headers.get('access-control-allow-origin')).toBe('*');
     expect(answer.headers.get('access-control-allow-headers')).toMatch(/Authorization/);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { sendPreflight } from '../http-test-support.ts';
 import type { RealtimeEmulator } from './emulator.ts';
 import { TestBed, TestClock } from './test-support.ts';
 
@@ -97,14 +98,11 @@ describe('REST endpoint', () => {
     await expect(bed.rest(emulator).time()).resolves.toBe(1_234_567);
     expect(await (await call(emulator, '/is-the-internet-up.txt')).text()).toBe('yes\n');
 
-    const preflight = await call(emulator, '/channels/c/messages', {
-      method: 'OPTIONS',
-      headers: {
-        origin: 'http://127.0.0.1:4000',
-        'access-control-request-method': 'POST',
-        'access-control-request-headers': 'authorization, content-type, x-ably-version, ably-agent',
-      },
-    });
+    const preflight = await sendPreflight(
+      `http://${emulator.host}:${emulator.port}/channels/c/messages`,
+      'POST',
+      'authorization, content-type, x-ably-version, ably-agent',
+    );
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
     expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');

@@ -1,6 +1,7 @@
 import { connect } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { sendPreflight } from '../http-test-support.ts';
 import { startReportSink, type ReportSink } from './report-sink';
 
 let sink: ReportSink;
@@ -96,14 +97,11 @@ describe('report sink', () => {
   });
 
   it('answers CORS preflights from any origin', async () => {
-    const response = await fetch(`${base}/api/1/envelope/`, {
-      method: 'OPTIONS',
-      headers: {
-        Origin: 'http://127.0.0.1:4000',
-        'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'content-type,sentry-trace',
-      },
-    });
+    const response = await sendPreflight(
+      `${base}/api/1/envelope/`,
+      'POST',
+      'content-type,sentry-trace',
+    );
     expect(response.status).toBe(204);
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
     expect(response.headers.get('access-control-allow-methods')).toContain('POST');
