@@ -73,10 +73,7 @@ beforeEach(() => {
 afterEach(async () => {
   await service.settle();
   logs.stop();
-  bed.main.routes.clear();
-  bed.second.routes.clear();
-  bed.main.server.requests.length = 0;
-  bed.second.server.requests.length = 0;
+  bed.reset();
 });
 
 interface Device {

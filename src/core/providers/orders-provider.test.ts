@@ -29,10 +29,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   logs.stop();
-  bed.main.routes.clear();
-  bed.second.routes.clear();
-  bed.main.server.requests.length = 0;
-  bed.second.server.requests.length = 0;
+  bed.reset();
 });
 
 const A = makeOrder({ id: 1, uuid: 'a' });

@@ -65,6 +65,8 @@ export interface OrdersTestBed extends TestDevice {
   setVornakMode(on: boolean): void;
   /** A new container (a freshly started device) over the same stores and APIs. */
   fresh(overrides?: readonly Override[]): ProviderContainer;
+  /** Forgets the routes and the requests of both APIs, for the next test. */
+  reset(): void;
   stop(): Promise<void>;
 }
 
@@ -87,6 +89,12 @@ export async function startOrdersTestBed(): Promise<OrdersTestBed> {
     setVornakMode: (on) => device.prefs.values.set(PreferenceKey.isVornakMode, on),
     fresh: (overrides = []) =>
       testDevice({ prefs: device.prefs, secure: device.secure, overrides }).container,
+    reset: () => {
+      for (const api of [main, second]) {
+        api.routes.clear();
+        api.server.requests.length = 0;
+      }
+    },
     stop: async () => {
       await Promise.all([mainServer.stop(), secondServer.stop()]);
     },
