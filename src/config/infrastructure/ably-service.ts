@@ -329,24 +329,33 @@ export class AblyService {
     this.handlePublicMessage(message);
   };
 
-  /** Decodes the data, or reports the message as the undecodable one it is. */
-  private decode(message: Ably.InboundMessage, what: string): JsonObject | undefined {
+  /**
+   * The name and decoded data of a message that arrived while the service runs, logged as
+   * received; none for a message that cannot be decoded, which is reported instead.
+   */
+  private receive(
+    message: Ably.InboundMessage,
+    what: string,
+  ): { readonly name: string; readonly data: JsonObject } | undefined {
+    if (this.disposed) return undefined;
+    this.refreshRecoveryKey();
+    const name = message.name ?? '';
+    let data: JsonObject;
     try {
-      return decodeMessageData(message.data);
+      data = decodeMessageData(message.data);
     } catch (error) {
-      logError(`${what} "${message.name ?? ''}" not handled: `, error);
-      Sentry.captureException(error, { tags: { realtime_message: message.name ?? '' } });
+      logError(`${what} "${name}" not handled: `, error);
+      Sentry.captureException(error, { tags: { realtime_message: name } });
       return undefined;
     }
+    log(LogChannel.ably, `${what} received: ${name}, data: ${textForm(data)}`);
+    return { name, data };
   }
 
   private async handleCompanyMessage(message: Ably.InboundMessage): Promise<void> {
-    if (this.disposed) return;
-    this.refreshRecoveryKey();
-    const data = this.decode(message, 'Ably message');
-    if (data === undefined) return;
-    const name = message.name ?? '';
-    log(LogChannel.ably, `Ably message received: ${name}, data: ${textForm(data)}`);
+    const received = this.receive(message, 'Ably message');
+    if (received === undefined) return;
+    const { name, data } = received;
     switch (name) {
       case 'kds-order':
         await this.onOrderMessage(data);
@@ -421,14 +430,9 @@ export class AblyService {
   }
 
   private handlePublicMessage(message: Ably.InboundMessage): void {
-    if (this.disposed) return;
-    this.refreshRecoveryKey();
-    const data = this.decode(message, 'Ably public message');
-    if (data === undefined) return;
-    const name = message.name ?? '';
-    log(LogChannel.ably, `Ably public message received: ${name}, data: ${textForm(data)}`);
-    if (name !== 'app-device') return;
-    log(LogChannel.ably, `Ably, name: app-device, data: ${textForm(data)}`);
+    const received = this.receive(message, 'Ably public message');
+    if (received?.name !== 'app-device') return;
+    log(LogChannel.ably, `Ably, name: app-device, data: ${textForm(received.data)}`);
     const report = (error: unknown) => logError('Ably app device message error: ', error);
     try {
       const hook = this.ref.read(appUpdateCheckHookProvider);
