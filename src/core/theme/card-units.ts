@@ -3,6 +3,7 @@
  * the same in a two-column and a five-column grid. One card unit is the card's width / 320,
  * kept between 0.7 and 2.4 so that very narrow or very wide cards stay legible.
  */
+import { cssNumber } from './design-units';
 
 export const CARD_DESIGN_WIDTH = 320;
 export const MIN_CARD_UNIT = 0.7;
@@ -18,6 +19,6 @@ export function cardUnit(cardWidth: number): number {
  * type-scale classes inside the card are sized in card units.
  */
 export function cardUnitCssVariables(cardWidth: number): Record<`--${string}`, string> {
-  const unit = `${Number(cardUnit(cardWidth).toFixed(6))}px`;
+  const unit = `${cssNumber(cardUnit(cardWidth))}px`;
   return { '--cu': unit, '--text-unit': 'var(--cu)' };
 }
