@@ -1,43 +1,9 @@
-import { expose } from 'comlink';
-import { MessageChannel, type MessagePort } from 'node:worker_threads';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../core/models/json-value';
 import { numberedOrderJson } from '../../core/models/test-fixtures/order-json';
-import { ordersParserApi } from '../../core/services/orders-parser-api';
-import {
-  InThreadOrdersParser,
-  WorkerOrdersParser,
-  type WorkerLike,
-} from '../../core/services/orders-parser-host';
+import { InThreadOrdersParser, WorkerOrdersParser } from '../../core/services/orders-parser-host';
+import { ChannelWorker } from '../../core/services/testing/channel-worker';
 import { captureLog, type CapturedLog } from '../log';
-
-/** The parser worker's API served on the far end of a message channel. */
-class ChannelWorker extends EventTarget implements WorkerLike {
-  private readonly near: MessagePort;
-  private readonly far: MessagePort;
-
-  constructor() {
-    super();
-    const { port1, port2 } = new MessageChannel();
-    this.near = port1;
-    this.far = port2;
-    expose(ordersParserApi, port2 as unknown as Parameters<typeof expose>[1]);
-    port1.on('message', (data: unknown) =>
-      this.dispatchEvent(new MessageEvent('message', { data })),
-    );
-  }
-
-  postMessage(message: unknown): void {
-    this.near.postMessage(message);
-  }
-
-  start(): void {}
-
-  terminate(): void {
-    this.near.close();
-    this.far.close();
-  }
-}
 
 let logs: CapturedLog;
 let worker: ChannelWorker | undefined;

@@ -1,53 +1,14 @@
-import { expose } from 'comlink';
-import { MessageChannel, type MessagePort } from 'node:worker_threads';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog, type CapturedLog } from '../../config/log';
 import type { JsonObject } from '../models/json-value';
 import { Order } from '../models/order';
 import { numberedOrderJson } from '../models/test-fixtures/order-json';
-import { ordersParserApi } from './orders-parser-api';
 import {
   InThreadOrdersParser,
   WorkerOrdersParser,
   defaultOrdersParserHost,
-  type WorkerLike,
 } from './orders-parser-host';
-
-/** A worker stand-in: the parser API served on the far end of a message channel. */
-class ChannelWorker extends EventTarget implements WorkerLike {
-  terminated = false;
-  private readonly near: MessagePort;
-  private readonly far: MessagePort;
-
-  constructor(serve = true) {
-    super();
-    const { port1, port2 } = new MessageChannel();
-    this.near = port1;
-    this.far = port2;
-    if (serve) expose(ordersParserApi, port2 as unknown as Parameters<typeof expose>[1]);
-    port1.on('message', (data: unknown) =>
-      this.dispatchEvent(new MessageEvent('message', { data })),
-    );
-  }
-
-  postMessage(message: unknown): void {
-    this.near.postMessage(message);
-  }
-
-  start(): void {}
-
-  terminate(): void {
-    this.terminated = true;
-    this.near.close();
-    this.far.close();
-  }
-
-  crash(message: string): void {
-    const event = new Event('error') as Event & { message: string };
-    event.message = message;
-    this.dispatchEvent(event);
-  }
-}
+import { ChannelWorker } from './testing/channel-worker';
 
 const STATUSES = ['pending', 'ready'];
 const payload = (): JsonObject => ({
