@@ -20,14 +20,12 @@ import {
   appUpdateCheckHookProvider,
   manualOrderMessageHookProvider,
 } from '../providers/ably-message-hooks-provider';
-import { ablyServiceProvider } from '../providers/ably-service-provider';
 import { overrideWithValue, type Override, type ProviderContainer } from '../providers/provider';
 import { PreferenceKey } from '../providers/storage-keys';
 import type { AblyService } from './ably-service';
 import { ManualAblyTimers } from './testing/ably-manual-timers';
 import {
   AblyTestBed,
-  connectionState,
   loadRealtimeEnvironment,
   waitForLog,
   waitForValue,
@@ -67,15 +65,7 @@ async function subscribedDevice(overrides: readonly Override[] = []): Promise<De
   const client = bed.client();
   const { container, prefs } = bed.device(client, new ManualAblyTimers(), overrides);
   prefs.values.set(PreferenceKey.deviceUid, 'device-1');
-  const service = container.read(ablyServiceProvider);
-  bed.onCleanup(() => service.dispose());
-  await connectionState(client, 'connected');
-  service.subscribe(company);
-  service.subscribePublic();
-  await Promise.all([
-    client.channels.get(company).whenState('attached'),
-    client.channels.get('norvane').whenState('attached'),
-  ]);
+  const service = await bed.subscribedService(client, container, company);
   return {
     container,
     service,

@@ -16,7 +16,6 @@ import { Order } from '../../../core/models/order';
 import { displayableOrderStatusProvider } from '../../../core/providers/order-selection-providers';
 import { ordersProvider } from '../../../core/providers/orders-provider';
 import { captureLog, type CapturedLog, type LogLine } from '../../log';
-import { ablyServiceProvider } from '../../providers/ably-service-provider';
 import { overrideWithValue } from '../../providers/provider';
 import { SecureKey } from '../../providers/storage-keys';
 import { AblyCutoffProxy } from './ably-cutoff-proxy';
@@ -142,15 +141,7 @@ export async function runOutageDrill(options: OutageDrillOptions = {}): Promise<
       overrideWithValue(displayableOrderStatusProvider, fetchAgain ? CUSTOMER_STATUSES : []),
     ]);
     secure.values.set(SecureKey.authToken, await login(backOffice.mainUrl, 'demo-customer'));
-    const service = container.read(ablyServiceProvider);
-    bed.onCleanup(() => service.dispose());
-    await connectionState(client, 'connected');
-    service.subscribe(demoCompanyUuid);
-    service.subscribePublic();
-    await Promise.all([
-      client.channels.get(demoCompanyUuid).whenState('attached'),
-      client.channels.get('norvane').whenState('attached'),
-    ]);
+    await bed.subscribedService(client, container, demoCompanyUuid);
     const orders = container.read(ordersProvider.notifier);
 
     const displayed = (): JsonObject[] =>

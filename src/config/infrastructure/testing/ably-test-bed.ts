@@ -22,6 +22,7 @@ import {
 import { addLogSink, type CapturedLog, type LogLine } from '../../log';
 import { ablyClientOptions } from '../../providers/ably-client-options';
 import { ablyClientProvider } from '../../providers/ably-client-provider';
+import { ablyServiceProvider } from '../../providers/ably-service-provider';
 import { ablyTimersProvider } from '../../providers/ably-timers-provider';
 import {
   overrideWithValue,
@@ -30,6 +31,7 @@ import {
   type ProviderContainer,
 } from '../../providers/provider';
 import type { AblyClient } from '../ably-client';
+import { PUBLIC_CHANNEL, type AblyService } from '../ably-service';
 import type { AblyTimers } from '../ably-timers';
 
 export const DEMO_ABLY_KEY = 'tavikdev.demo:devsecret';
@@ -113,6 +115,27 @@ export class AblyTestBed {
   /** Runs `stop` at cleanup, before the emulators stop. */
   onCleanup(stop: () => Promise<void> | void): void {
     this.stops.push(stop);
+  }
+
+  /**
+   * The device's realtime service, connected and attached to the company's channel and the
+   * public one; disposed at clean-up.
+   */
+  async subscribedService(
+    client: Ably.Realtime,
+    container: ProviderContainer,
+    company: string,
+  ): Promise<AblyService> {
+    const service = container.read(ablyServiceProvider);
+    this.onCleanup(() => service.dispose());
+    await connectionState(client, 'connected');
+    service.subscribe(company);
+    service.subscribePublic();
+    await Promise.all([
+      client.channels.get(company).whenState('attached'),
+      client.channels.get(PUBLIC_CHANNEL).whenState('attached'),
+    ]);
+    return service;
   }
 
   /** The ATTACH requests the emulator answered for a channel, as "rewind=…" or "". */
