@@ -28,8 +28,12 @@ function listText(values: readonly unknown[]): string {
   return `[${values.map(String).join(', ')}]`;
 }
 
-function withOrder(list: OrderList, order: Order): Order[] {
-  const index = list.findIndex((o) => o.uuid === order.uuid);
+/** The list with `order` in the place of the one at `index` (its `uuid`'s), or appended. */
+function withOrder(
+  list: OrderList,
+  order: Order,
+  index = list.findIndex((o) => o.uuid === order.uuid),
+): Order[] {
   if (index === -1) return [...list, order];
   const next = [...list];
   next[index] = order;
@@ -87,20 +91,21 @@ export class OrdersNotifier extends Notifier<OrderList> {
       LogChannel.orders,
       `debug addOrUpdateOrder: id=${order.id} uuid=${order.uuid} status=${order.orderStatus.value} index=${index} stateIds=${listText(current.map((o) => o.id))}`,
     );
-    this.state = withOrder(current, order);
+    this.state = withOrder(current, order, index);
     this.remember(order.uuid, order);
   }
 
   /** Takes every order with the `uuid` out; publishes even when none matched. */
   removeOrder(orderUuid: string): void {
     const current = this.state;
+    const next = withoutUuid(current, orderUuid);
     const removed = current.filter((o) => o.uuid === orderUuid).map((o) => o.id);
-    const kept = current.filter((o) => o.uuid !== orderUuid).map((o) => o.id);
+    const kept = next.map((o) => o.id);
     log(
       LogChannel.orders,
       `debug removeOrder: uuid=${orderUuid} removed=${listText(removed)} kept=${listText(kept)}`,
     );
-    this.state = withoutUuid(current, orderUuid);
+    this.state = next;
     this.remember(orderUuid, null);
   }
 
