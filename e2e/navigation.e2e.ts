@@ -13,6 +13,9 @@ const e2e = setUpBrowserSession();
 async function atHome(size: (typeof SCREEN_SIZES)[number], uid: string): Promise<Page> {
   const device = await e2e.open(size, uid);
   await device.page.waitForURL(/#\/home$/);
+  // The home view's code comes in its own chunk, and the view loads the configuration (which
+  // holds the accent) only once it shows: wait for its screen.
+  await device.page.locator('.home-router [data-testid$="-screen"]').waitFor();
   return device.page;
 }
 

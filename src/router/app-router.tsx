@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import {
   createHashRouter,
   data,
@@ -7,11 +8,15 @@ import {
   type RouteObject,
 } from 'react-router';
 import { AuthScreen } from '../features/auth/auth-screen';
-import { HomeRouter } from './home-router';
+import { HomeLoading } from './home-loading';
 import { PageFrame } from './page-frame';
 import { AppPath, resolveLocation, TooManyRedirectsError } from './redirect-rule';
 import { RouterErrorPage } from './router-error-page';
 import { UnavailablePage } from './unavailable-page';
+
+// The home view and all it needs (realtime service, orders engine, screens) come in their own
+// chunk, so the recognition page does not wait for them.
+const HomeRouter = lazy(() => import('./home-router').then((m) => ({ default: m.HomeRouter })));
 
 function BlankPage() {
   return <div className="app-page" />;
@@ -66,7 +71,12 @@ export function appRoutes(authenticated: boolean): RouteObject[] {
         // "/" only redirects.
         { index: true, element: null, loader, shouldRevalidate: () => true },
         page('auth', <AuthScreen />),
-        page('home', <HomeRouter />),
+        page(
+          'home',
+          <Suspense fallback={<HomeLoading />}>
+            <HomeRouter />
+          </Suspense>,
+        ),
         page('unavailable', <UnavailablePage />),
         {
           path: '*',

@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog, LogChannel, type CapturedLog } from '../config/log';
 import { overrideWithValue, type ProviderContainer } from '../config/providers/provider';
 import { ProviderScope } from '../config/providers/provider-scope';
@@ -18,6 +18,24 @@ import {
 const UID = 'tab-k1';
 let backOffice: ShellBackOffice;
 let logs: CapturedLog;
+
+// The placeholders' chunk (the customer screen's code) arrives only when a test lets it, like
+// a slow download.
+const placeholdersChunk = vi.hoisted(() => {
+  let arrive = () => {};
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  return { arrived, arrive };
+});
+vi.mock('./screen-placeholders', async (importOriginal) => {
+  await placeholdersChunk.arrived;
+  return importOriginal();
+});
+
+// The kitchen comes in its own chunk; loading its code once here keeps its first appearance
+// within a few turns instead of the time the test runner takes to compile it.
+beforeAll(async () => {
+  await import('../features/kitchen/kitchen-screen');
+});
 
 beforeEach(async () => {
   backOffice = await ShellBackOffice.start();
@@ -93,13 +111,18 @@ describe('screen of the home view', () => {
     expect(shows('kitchen-screen')).toBe(true);
   });
 
-  it('switches from the kitchen to the customer screen as soon as the new configuration loads', async () => {
+  it('switches from the kitchen to the customer screen once the new configuration loads and its code has come', async () => {
     const home = showHome();
     await waitFor(() => shows('kitchen-screen'));
 
     backOffice.devices.set(UID, 'customer_screen');
     await home.reload();
-    expect(shows('customer-screen')).toBe(true);
+    // Until the customer screen's code is there, the kitchen stays rather than a spinner.
+    expect(shows('kitchen-screen')).toBe(true);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    placeholdersChunk.arrive();
+    await waitFor(() => shows('customer-screen'));
     expect(shows('kitchen-screen')).toBe(false);
     expect(screen.getByText('Client')).toBeTruthy();
   });
@@ -110,7 +133,7 @@ describe('screen of the home view', () => {
     await waitFor(() => screen.queryByText(CONFIGURATION_ERROR_TEXT) !== null);
 
     await home.reload();
-    expect(shows('kitchen-screen')).toBe(true);
+    await waitFor(() => shows('kitchen-screen'));
     expect(screen.queryByText(CONFIGURATION_ERROR_TEXT)).toBeNull();
   });
 });

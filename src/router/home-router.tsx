@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  memo,
+  Suspense,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { LogChannel } from '../config/log';
 import { useContainer, useWatch } from '../config/providers/provider-hooks';
 import { deviceConfigProvider } from '../core/device-config/device-config-provider';
@@ -9,6 +18,7 @@ import {
   startHomeOperations,
   startWithoutWaiting,
 } from './home-background-work';
+import { HomeLoading } from './home-loading';
 import { chooseHomeContent, type HomeContent } from './home-screen-choice';
 import { HOME_SCREENS } from './home-screens';
 import { useHomeUpdateToast } from './home-update-toast';
@@ -27,7 +37,7 @@ function RealtimeSubscription(props: { readonly onCompanyUuid: (uuid: string) =>
   return null;
 }
 
-function HomeContentView(props: { readonly content: HomeContent }) {
+const HomeContentView = memo(function HomeContentView(props: { readonly content: HomeContent }) {
   const { content } = props;
   switch (content.kind) {
     case 'screen': {
@@ -41,13 +51,9 @@ function HomeContentView(props: { readonly content: HomeContent }) {
         </main>
       );
     case 'loading':
-      return (
-        <main className="home-centred">
-          <div className="home-spinner" role="progressbar" aria-label="Chargement" />
-        </main>
-      );
+      return <HomeLoading />;
   }
-}
+});
 
 /**
  * The page of a logged-in device: starts its background work once shown, subscribes to the
@@ -58,6 +64,14 @@ export function HomeRouter() {
   const container = useContainer();
   const config = useWatch(deviceConfigProvider);
   const lastScreenType = useWatch(screenTypeProvider);
+  const content = useMemo(
+    () => chooseHomeContent(config, lastScreenType),
+    [config, lastScreenType],
+  );
+  // A screen's code comes in its own chunk. Until a newly chosen screen's code is there, the
+  // page keeps what it shows (the spinner, the error text or the previous screen) rather than
+  // blanking; the fallback only shows when the home view opens on a screen not yet loaded.
+  const shownContent = useDeferredValue(content);
   const updateToast = useHomeUpdateToast();
   const [subscribed, setSubscribed] = useState(false);
   const subscribing = useRef(false);
@@ -96,7 +110,9 @@ export function HomeRouter() {
   return (
     <div className="home-router">
       {subscribed ? null : <RealtimeSubscription onCompanyUuid={subscribe} />}
-      <HomeContentView content={chooseHomeContent(config, lastScreenType)} />
+      <Suspense fallback={<HomeLoading />}>
+        <HomeContentView content={shownContent} />
+      </Suspense>
       {updateToast == null ? null : <div className="home-toast-slot">{updateToast}</div>}
     </div>
   );

@@ -1,11 +1,15 @@
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import type { ScreenType } from '../core/device-config/screen-type';
-import { KitchenScreen } from '../features/kitchen/kitchen-screen';
-import { CustomerScreenPlaceholder, ProductionScreenPlaceholder } from './screen-placeholders';
 
-/** The screen that each screen type shows. */
+/** The screen that each screen type shows; each comes in its own chunk, fetched when shown. */
 export const HOME_SCREENS: Readonly<Record<ScreenType, ComponentType>> = {
-  kitchen: KitchenScreen,
-  production: ProductionScreenPlaceholder,
-  customer: CustomerScreenPlaceholder,
+  kitchen: lazy(() =>
+    import('../features/kitchen/kitchen-screen').then((m) => ({ default: m.KitchenScreen })),
+  ),
+  production: lazy(() =>
+    import('./screen-placeholders').then((m) => ({ default: m.ProductionScreenPlaceholder })),
+  ),
+  customer: lazy(() =>
+    import('./screen-placeholders').then((m) => ({ default: m.CustomerScreenPlaceholder })),
+  ),
 };

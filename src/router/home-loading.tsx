@@ -1,0 +1,13 @@
+import './home-router.css';
+
+/**
+ * The home view's centred progress indicator: shown while the configuration first loads, and
+ * while the home view's code or a screen's code is still being fetched.
+ */
+export function HomeLoading() {
+  return (
+    <main className="home-centred">
+      <div className="home-spinner" role="progressbar" aria-label="Chargement" />
+    </main>
+  );
+}
