@@ -5,7 +5,7 @@ import { useContainer, useWatch } from '../../config/providers/provider-hooks';
 import { productionScaleProvider } from '../../core/device-config/production-scale-provider';
 import type { Order } from '../../core/models/order';
 import { OrderStatusValue } from '../../core/models/order-status-values';
-import { isLandscape, useWindowSize } from '../../core/views/use-window-size';
+import { isLandscape, useWindowSize } from '../../core/theme/use-window-size';
 import type { ConfirmationRequests } from './confirmation-requests';
 import { sendKitchenStatus } from './kitchen-status-change';
 import './kitchen-confirm-dialog.css';

@@ -7,9 +7,9 @@ import { productionSpacingProvider } from '../../core/device-config/production-s
 import type { Order } from '../../core/models/order';
 import { displayableOrderStatusProvider } from '../../core/providers/order-selection-providers';
 import { ordersProvider } from '../../core/providers/orders-provider';
+import { useWindowSize } from '../../core/theme/use-window-size';
 import { KdsScaffold } from '../../core/views/kds-scaffold';
 import { KdsTopBar } from '../../core/views/kds-top-bar';
-import { useWindowSize } from '../../core/views/use-window-size';
 import { observeHeight } from './height-observer';
 import { ConfirmationRequests } from './confirmation-requests';
 import { KitchenConfirmDialog } from './kitchen-confirm-dialog';

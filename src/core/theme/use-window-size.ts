@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from './design-units';
 
 export interface WindowSize {
   readonly width: number;
@@ -16,12 +17,12 @@ const subscribe = (onChange: () => void): (() => void) => {
 
 // One text per size keeps the snapshot stable between changes.
 const sizeText = (): string => `${window.innerWidth}x${window.innerHeight}`;
-const referenceText = (): string => '1080x1920';
+const referenceText = (): string => `${DESIGN_WIDTH}x${DESIGN_HEIGHT}`;
 
 /** The window's size in CSS pixels, followed through resizes and turns. */
 export function useWindowSize(): WindowSize {
   const text = useSyncExternalStore(subscribe, sizeText, referenceText);
-  const [width = 1080, height = 1920] = text.split('x').map(Number);
+  const [width = DESIGN_WIDTH, height = DESIGN_HEIGHT] = text.split('x').map(Number);
   return { width, height };
 }
 
