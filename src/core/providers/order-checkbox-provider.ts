@@ -17,6 +17,7 @@ import {
   checkboxKey,
   isOrderItemChecked,
   leafIds,
+  lineLeafIds,
   type CheckboxMap,
 } from '../utils/order-progress';
 import { ordersProvider } from './orders-provider';
@@ -105,9 +106,7 @@ export class OrderCheckboxNotifier extends Notifier<CheckboxMap> {
   toggleItemCheckbox(order: Order, item: OrderItem): void {
     const ticked = !this.getItemCheckboxValue(order, item);
     const next = new Map(this.state);
-    const product = item.menu;
-    const leaves = product.steps.length === 0 ? [product.id] : leafIds(product.steps);
-    for (const leaf of leaves) next.set(checkboxKey(order.id, item.id, leaf), ticked);
+    for (const leaf of lineLeafIds(item)) next.set(checkboxKey(order.id, item.id, leaf), ticked);
     this.publishAndSync(next);
     if (order.orderStatus.value === OrderStatusValue.inProgress) {
       this.sendStatus(order, OrderStatusValue.preparation);

@@ -29,6 +29,12 @@ export function leafIds(steps: readonly OrderItemProductStep[]): number[] {
   return ids;
 }
 
+/** The boxes a line consists of: its product, or the leaves of its menu. */
+export function lineLeafIds(item: OrderItem): readonly number[] {
+  const product = item.menu;
+  return product.steps.length === 0 ? [product.id] : leafIds(product.steps);
+}
+
 /** Every leaf under the steps is ticked under its exact key; false for no steps. */
 export function allLeafStepsChecked(
   map: CheckboxMap,

@@ -9,7 +9,7 @@ import { orderCheckboxProvider } from '../providers/order-checkbox-provider';
 import type { Order } from '../models/order';
 import type { OrderItem } from '../models/order-item';
 import type { OrderItemProductStep } from '../models/order-item-product-step';
-import { leafIds, type CheckboxMap } from '../utils/order-progress';
+import { leafIds, lineLeafIds, type CheckboxMap } from '../utils/order-progress';
 
 /**
  * The value `select` picks out of the tick map. `selectionKey` names what is selected: the
@@ -27,12 +27,6 @@ export function useCheckboxSelection<S>(
     [selectionKey],
   );
   return useAtomValue(sliceAtom);
-}
-
-/** The boxes a line consists of: its product, or the leaves of its menu. */
-export function lineLeafIds(item: OrderItem): readonly number[] {
-  const product = item.menu;
-  return product.steps.length === 0 ? [product.id] : leafIds(product.steps);
 }
 
 /** Names one line's boxes, for example "812_4410:97". */
