@@ -7,11 +7,11 @@
 import { createElement } from 'react';
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ProviderScope } from '../src/config/providers/provider-scope';
-import { captureLog } from '../src/config/log';
-import type { Order } from '../src/core/models/order';
-import { cardOrder, withStatus } from '../src/core/views/testing/card-orders';
-import { viewTestBed } from '../src/core/views/testing/view-test-bed';
+import { ProviderScope } from '../src/lib/state/provider-scope';
+import { captureLog } from '../src/lib/log';
+import type { Order } from '../src/domain/orders/model/order';
+import { cardOrder, withStatus } from '../src/domain/orders/testing/card-orders';
+import { viewTestBed } from '../src/ui/testing/view-test-bed';
 import { KitchenScreen } from '../src/features/kitchen/kitchen-screen';
 import type { RenderCounter, RenderCounts } from './kitchen-renders.counter';
 

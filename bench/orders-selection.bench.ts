@@ -12,22 +12,22 @@
  *
  * The kitchen filters by category, so most orders are rebuilt with filtered lines.
  */
-import { captureLog } from '../src/config/log';
-import { overrideWithValue, ProviderContainer } from '../src/config/providers/provider';
-import { companyProvider } from '../src/features/auth/company-provider';
-import { deviceConfigProvider } from '../src/core/device-config/device-config-provider';
-import { DeviceConfigState } from '../src/core/device-config/device-config-state';
-import { DeviceConfiguration } from '../src/core/device-config/device-configuration';
-import { screenTypeProvider } from '../src/core/device-config/screen-type-provider';
-import { Order } from '../src/core/models/order';
-import { parseOrdersPayload } from '../src/core/models/parse-orders-payload';
-import { largeOrdersPayload, orderStatusJson } from '../src/core/models/test-fixtures/order-json';
-import { orderCheckboxProvider } from '../src/core/providers/order-checkbox-provider';
+import { captureLog } from '../src/lib/log';
+import { overrideWithValue, ProviderContainer } from '../src/lib/state/provider';
+import { companyProvider } from '../src/domain/session/company-provider';
+import { deviceConfigProvider } from '../src/domain/device-config/device-config-provider';
+import { DeviceConfigState } from '../src/domain/device-config/device-config-state';
+import { DeviceConfiguration } from '../src/domain/device-config/device-configuration';
+import { screenTypeProvider } from '../src/domain/device-config/screen-type-provider';
+import { Order } from '../src/domain/orders/model/order';
+import { parseOrdersPayload } from '../src/domain/orders/model/parse-orders-payload';
+import { largeOrdersPayload, orderStatusJson } from '../src/domain/orders/testing/order-json';
+import { orderCheckboxProvider } from '../src/domain/orders/ticks/order-checkbox-provider';
 import {
   customerDisplayableOrdersProvider,
   displayableOrdersProvider,
-} from '../src/core/providers/order-selection-providers';
-import { ordersProvider } from '../src/core/providers/orders-provider';
+} from '../src/domain/orders/selection/order-selection-providers';
+import { ordersProvider } from '../src/domain/orders/live-list/orders-provider';
 
 const SIZES = [50, 500] as const;
 const LINES = 10;

@@ -8,7 +8,7 @@
 import {
   formatOutageFigures,
   runOutageDrill,
-} from '../src/config/infrastructure/testing/ably-outage-drill';
+} from '../src/domain/orders/testing/ably-outage-drill';
 
 const out = (line: string) => process.stdout.write(`${line}\n`);
 

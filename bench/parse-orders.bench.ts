@@ -12,11 +12,11 @@
  * Goal: ratio at most 2. Timings are medians of interleaved rounds; run through bench/run.ts
  * (or with node --expose-gc) so that garbage is collected between timed runs.
  */
-import { decodeOrders, encodeOrders, reviveOrders } from '../src/core/models/order-transfer';
-import { parseOrdersPayload } from '../src/core/models/parse-orders-payload';
-import type { Order, OrderData } from '../src/core/models/order';
-import type { JsonObject } from '../src/core/models/json-value';
-import { largeOrdersPayload } from '../src/core/models/test-fixtures/order-json';
+import { decodeOrders, encodeOrders, reviveOrders } from '../src/domain/orders/model/order-transfer';
+import { parseOrdersPayload } from '../src/domain/orders/model/parse-orders-payload';
+import type { Order, OrderData } from '../src/domain/orders/model/order';
+import type { JsonObject } from '../src/lib/json/json-value';
+import { largeOrdersPayload } from '../src/domain/orders/testing/order-json';
 
 const ORDERS = 1000;
 const LINES = 10;

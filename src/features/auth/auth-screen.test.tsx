@@ -1,21 +1,21 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { toast, Toaster } from 'sonner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Failure } from '../../config/domain/failure';
-import { captureLog, LogChannel, type CapturedLog } from '../../config/log';
-import { overrideWithValue } from '../../config/providers/provider';
-import { ProviderScope } from '../../config/providers/provider-scope';
-import { waitFor } from '../../core/device-config/testing/wait-for';
-import { clipboardProvider } from '../../platform/clipboard-provider';
-import { RecordingClipboard } from '../../router/testing/recording-clipboard';
-import { ShellBackOffice, shellDevice } from '../../router/testing/shell-back-office';
+import { Failure } from '../../lib/result/failure';
+import { captureLog, LogChannel, type CapturedLog } from '../../lib/log';
+import { overrideWithValue } from '../../lib/state/provider';
+import { ProviderScope } from '../../lib/state/provider-scope';
+import { waitFor } from '../../lib/testing/wait-for';
+import { clipboardProvider } from '../../platform/clipboard/clipboard-provider';
+import { RecordingClipboard } from '../../platform/testing/recording-clipboard';
+import { ShellBackOffice, shellDevice } from '../../domain/session/testing/shell-back-office';
 import {
   AuthScreen,
   FAILURE_WITHOUT_MESSAGE,
   NO_IDENTIFIER_MESSAGE,
   reactionToFailure,
 } from './auth-screen';
-import { authProvider } from './auth-provider';
+import { authProvider } from '../../domain/session/auth-provider';
 
 let backOffice: ShellBackOffice;
 let logs: CapturedLog;

@@ -1,4 +1,4 @@
-import { h } from '../../core/theme/design-units';
+import { h } from '../../ui/theme/design-units';
 
 /** The empty bar at the foot of the recognition page, 40 height units tall. */
 export function BottomStatusBar() {

@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
-import { toCssColor, type Color } from '../../core/theme/color';
-import { StatusTone } from '../../core/theme/status-tone';
+import { toCssColor, type Color } from '../../lib/color/color';
+import { StatusTone } from '../../lib/color/status-tone';
 import { CopyIcon, TabletIcon } from './auth-icons';
-import { CustomButton } from './custom-button';
+import { CustomButton } from '../../ui/controls/custom-button';
 
 /** The amber of a device that needs attention. */
 export const NOT_FOUND_TONE = StatusTone.fromColor(0xffd98a06);

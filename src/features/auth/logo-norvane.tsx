@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import logoUrl from '../../assets/logo-norvane.svg';
-import { h } from '../../core/theme/design-units';
+import { h } from '../../ui/theme/design-units';
 
 export interface LogoNORVANEProps {
   /** Height in height units; 80 by default. */

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { toCssColor } from '../../core/theme/color';
-import { StatusTone } from '../../core/theme/status-tone';
+import { toCssColor } from '../../lib/color/color';
+import { StatusTone } from '../../lib/color/status-tone';
 import { AnimatedDotsText } from './animated-dots-text';
 import { SyncIcon } from './auth-icons';
 

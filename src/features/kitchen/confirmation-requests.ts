@@ -1,4 +1,4 @@
-import type { Order } from '../../core/models/order';
+import type { Order } from '../../domain/orders/model/order';
 
 type Listener = (order: Order) => void;
 

@@ -1,11 +1,11 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { useContainer, useWatch } from '../../config/providers/provider-hooks';
-import { productionScaleProvider } from '../../core/device-config/production-scale-provider';
-import type { Order } from '../../core/models/order';
-import { OrderStatusValue } from '../../core/models/order-status-values';
-import { isLandscape, useWindowSize } from '../../core/theme/use-window-size';
+import { useContainer, useWatch } from '../../lib/state/provider-hooks';
+import { productionScaleProvider } from '../../domain/device-config/production-scale-provider';
+import type { Order } from '../../domain/orders/model/order';
+import { OrderStatusValue } from '../../domain/orders/model/order-status-values';
+import { isLandscape, useWindowSize } from '../../ui/theme/use-window-size';
 import type { ConfirmationRequests } from './confirmation-requests';
 import { sendKitchenStatus } from './kitchen-status-change';
 import './kitchen-confirm-dialog.css';

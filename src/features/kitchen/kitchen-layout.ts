@@ -1,4 +1,4 @@
-import { isLandscape, type WindowSize } from '../../core/theme/use-window-size';
+import { isLandscape, type WindowSize } from '../../ui/theme/use-window-size';
 
 /** The width of every card's slot: 0.4 of the screen in portrait, 0.25 in landscape. */
 export function kitchenSlotWidth(size: WindowSize, scale: number): number {

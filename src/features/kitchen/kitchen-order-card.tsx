@@ -1,16 +1,16 @@
 import { memo } from 'react';
-import { useContainer, useWatch } from '../../config/providers/provider-hooks';
-import type { ProviderContainer } from '../../config/providers/provider';
-import type { Order } from '../../core/models/order';
-import { OrderStatusValue } from '../../core/models/order-status-values';
-import { orderByUuidProvider } from '../../core/providers/order-selection-providers';
-import { OrderCardShell } from '../../core/views/order-card-shell';
-import { OrderFooter } from '../../core/views/order-footer';
-import { OrderItemsList } from '../../core/views/order-items-list';
+import { useContainer, useWatch } from '../../lib/state/provider-hooks';
+import type { ProviderContainer } from '../../lib/state/provider';
+import type { Order } from '../../domain/orders/model/order';
+import { OrderStatusValue } from '../../domain/orders/model/order-status-values';
+import { orderByUuidProvider } from '../../domain/orders/selection/order-selection-providers';
+import { OrderCardShell } from '../../ui/order-card/order-card-shell';
+import { OrderFooter } from '../../ui/order-card/order-footer';
+import { OrderItemsList } from '../../ui/order-card/order-items-list';
 import type { ConfirmationRequests } from './confirmation-requests';
 import { useKitchenConfirmation } from './kitchen-confirmation-context';
 import { sendKitchenStatus } from './kitchen-status-change';
-import { useCardGestures } from './use-card-gestures';
+import { useCardGestures } from '../../ui/order-card/use-card-gestures';
 import './kitchen-order-card.css';
 
 /** Starts an order in progress at once; asks before validating one in preparation. */

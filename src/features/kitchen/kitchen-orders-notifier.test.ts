@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { captureLog, type CapturedLog } from '../../config/log';
-import { cardOrder, withStatus } from '../../core/views/testing/card-orders';
-import { viewTestBed, type ViewTestBed } from '../../core/views/testing/view-test-bed';
+import { captureLog, type CapturedLog } from '../../lib/log';
+import { cardOrder, withStatus } from '../../domain/orders/testing/card-orders';
+import { viewTestBed, type ViewTestBed } from '../../ui/testing/view-test-bed';
 import { KitchenOrdersNotifier } from './kitchen-orders-notifier';
 import { kitchenOrdersProvider } from './kitchen-orders-provider';
 

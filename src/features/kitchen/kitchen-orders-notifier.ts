@@ -2,11 +2,11 @@
  * The kitchen's orders: the displayable ones that are still to start or finish, oldest
  * first. Derived, never edited: rebuilt whenever the displayable orders change.
  */
-import { Notifier, type Ref } from '../../config/providers/provider';
-import type { Order } from '../../core/models/order';
-import { OrderStatusValue } from '../../core/models/order-status-values';
-import { displayableOrdersProvider } from '../../core/providers/order-selection-providers';
-import { createdAtMillisOrUndefined } from '../../core/utils/order-presentation';
+import { Notifier, type Ref } from '../../lib/state/provider';
+import type { Order } from '../../domain/orders/model/order';
+import { OrderStatusValue } from '../../domain/orders/model/order-status-values';
+import { displayableOrdersProvider } from '../../domain/orders/selection/order-selection-providers';
+import { createdAtMillisOrUndefined } from '../../domain/orders/model/order-presentation';
 
 const KITCHEN_STATUSES: ReadonlySet<string> = new Set([
   OrderStatusValue.inProgress,

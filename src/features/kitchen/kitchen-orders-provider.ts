@@ -1,4 +1,4 @@
-import { notifierProvider } from '../../config/providers/provider';
+import { notifierProvider } from '../../lib/state/provider';
 import { KitchenOrdersNotifier } from './kitchen-orders-notifier';
 
 /** The kitchen's orders, oldest first; kept for the life of the application. */

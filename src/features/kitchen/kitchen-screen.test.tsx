@@ -1,16 +1,16 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog, type CapturedLog } from '../../config/log';
-import { productionScaleProvider } from '../../core/device-config/production-scale-provider';
-import { orderCheckboxProvider } from '../../core/providers/order-checkbox-provider';
-import { cardOrder, withStatus } from '../../core/views/testing/card-orders';
+import { captureLog, type CapturedLog } from '../../lib/log';
+import { productionScaleProvider } from '../../domain/device-config/production-scale-provider';
+import { orderCheckboxProvider } from '../../domain/orders/ticks/order-checkbox-provider';
+import { cardOrder, withStatus } from '../../domain/orders/testing/card-orders';
 import {
   installPointerEvents,
   viewTestBed,
   type ViewTestBed,
-} from '../../core/views/testing/view-test-bed';
+} from '../../ui/testing/view-test-bed';
 import { KitchenScreen } from './kitchen-screen';
-import { LONG_PRESS_TIMEOUT_MS } from './use-card-gestures';
+import { LONG_PRESS_TIMEOUT_MS } from '../../ui/order-card/use-card-gestures';
 
 let logs: CapturedLog;
 let bed: ViewTestBed;

@@ -1,8 +1,8 @@
-import { textForm } from '../../config/infrastructure/helpers/text-form';
-import { log, LogChannel } from '../../config/log';
-import type { ProviderContainer } from '../../config/providers/provider';
-import type { Order } from '../../core/models/order';
-import { ordersServiceProvider } from '../../core/providers/orders-service-provider';
+import { textForm } from '../../lib/text-form';
+import { log, LogChannel } from '../../lib/log';
+import type { ProviderContainer } from '../../lib/state/provider';
+import type { Order } from '../../domain/orders/model/order';
+import { ordersServiceProvider } from '../../domain/orders/live-list/orders-service-provider';
 
 /**
  * Sends a status change and forgets it: the order changes on screen when it comes back over

@@ -1,0 +1,180 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLog, LogChannel, type CapturedLog } from '../../lib/log';
+import { overrideWithValue, type ProviderContainer } from '../../lib/state/provider';
+import { ProviderScope } from '../../lib/state/provider-scope';
+import { deviceConfigProvider } from '../../domain/device-config/device-config-provider';
+import { waitFor } from '../../lib/testing/wait-for';
+import { authProvider } from '../../domain/session/auth-provider';
+import { homeBackgroundWorkProvider, type HomeBackgroundWork } from './home-background-work';
+import { CONFIGURATION_ERROR_TEXT, HomeRouter } from './home-router';
+import {
+  COMPANY_UUID,
+  companyJson,
+  ShellBackOffice,
+  shellDevice,
+} from '../../domain/session/testing/shell-back-office';
+
+const UID = 'tab-k1';
+let backOffice: ShellBackOffice;
+let logs: CapturedLog;
+
+// The placeholders' chunk (the customer screen's code) arrives only when a test lets it, like
+// a slow download.
+const placeholdersChunk = vi.hoisted(() => {
+  let arrive = () => {};
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  return { arrived, arrive };
+});
+vi.mock('../../features/placeholders/screen-placeholders', async (importOriginal) => {
+  await placeholdersChunk.arrived;
+  return importOriginal();
+});
+
+// The kitchen comes in its own chunk; loading its code once here keeps its first appearance
+// within a few turns instead of the time the test runner takes to compile it.
+beforeAll(async () => {
+  await import('../../features/kitchen/kitchen-screen');
+});
+
+beforeEach(async () => {
+  backOffice = await ShellBackOffice.start();
+  backOffice.devices.set(UID, 'kitchen_screen');
+  logs = captureLog();
+});
+
+afterEach(async () => {
+  cleanup();
+  logs.stop();
+  await backOffice.stop();
+});
+
+/** The background work with its slots recorded; config load and company refresh are real. */
+function recordingWork(container: () => ProviderContainer, calls: string[]): HomeBackgroundWork {
+  return {
+    loadConfig: () => {
+      calls.push('loadConfig');
+      return container().read(deviceConfigProvider.notifier).loadConfig();
+    },
+    refreshCompanyDetails: () => {
+      calls.push('refreshCompanyDetails');
+      return container().read(authProvider.notifier).refreshCompanyDetails();
+    },
+    checkUpdate: () => {
+      calls.push('checkUpdate');
+      return Promise.reject(new Error('update server unreachable'));
+    },
+    initRemoteAssist: () => {
+      calls.push('initRemoteAssist');
+      return Promise.resolve();
+    },
+    subscribeRealtime: (uuid) => {
+      calls.push(`subscribeRealtime ${uuid}`);
+      return Promise.resolve();
+    },
+  };
+}
+
+function showHome() {
+  const calls: string[] = [];
+  let container: ProviderContainer | null = null;
+  const device = shellDevice(UID, [
+    overrideWithValue(
+      homeBackgroundWorkProvider,
+      recordingWork(() => container!, calls),
+    ),
+  ]);
+  container = device.container;
+  render(
+    <ProviderScope container={device.container}>
+      <HomeRouter />
+    </ProviderScope>,
+  );
+  const reload = () => act(() => device.container.read(deviceConfigProvider.notifier).loadConfig());
+  return { ...device, calls, reload };
+}
+
+const shows = (testId: string) => screen.queryByTestId(testId) !== null;
+
+describe('screen of the home view', () => {
+  it('shows a spinner, then the kitchen, and keeps it while a reload runs and after it fails', async () => {
+    const home = showHome();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await waitFor(() => shows('kitchen-screen'));
+
+    backOffice.configFaults.push({ status: 404, json: { error: 'Configuration introuvable' } });
+    const reloading = home.reload();
+    expect(home.container.read(deviceConfigProvider).kind).toBe('loading');
+    expect(shows('kitchen-screen')).toBe(true);
+    await reloading;
+    expect(home.container.read(deviceConfigProvider).kind).toBe('failed');
+    expect(shows('kitchen-screen')).toBe(true);
+  });
+
+  it('switches from the kitchen to the customer screen once the new configuration loads and its code has come', async () => {
+    const home = showHome();
+    await waitFor(() => shows('kitchen-screen'));
+
+    backOffice.devices.set(UID, 'customer_screen');
+    await home.reload();
+    // Until the customer screen's code is there, the kitchen stays rather than a spinner.
+    expect(shows('kitchen-screen')).toBe(true);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    placeholdersChunk.arrive();
+    await waitFor(() => shows('customer-screen'));
+    expect(shows('kitchen-screen')).toBe(false);
+    expect(screen.getByText('Client')).toBeTruthy();
+  });
+
+  it('says "Erreur de configuration" when no screen was ever known, until a load succeeds', async () => {
+    backOffice.configFaults.push({ status: 404, json: { error: 'Configuration introuvable' } });
+    const home = showHome();
+    await waitFor(() => screen.queryByText(CONFIGURATION_ERROR_TEXT) !== null);
+
+    await home.reload();
+    await waitFor(() => shows('kitchen-screen'));
+    expect(screen.queryByText(CONFIGURATION_ERROR_TEXT)).toBeNull();
+  });
+});
+
+describe('background work of the home view', () => {
+  it('starts the four operations once, in order, and logs a failing one', async () => {
+    const home = showHome();
+    await waitFor(() => home.calls.length >= 4);
+    await waitFor(() => logs.messages(LogChannel.ota).length > 0);
+    expect(home.calls).toEqual([
+      'loadConfig',
+      'refreshCompanyDetails',
+      'checkUpdate',
+      'initRemoteAssist',
+    ]);
+    expect(logs.messages(LogChannel.ota)).toEqual([
+      'Update check failed: Error: update server unreachable',
+    ]);
+    await waitFor(() => shows('kitchen-screen'));
+    expect(home.calls).toHaveLength(4);
+  });
+
+  it('subscribes to the realtime channels once, when the company first has a uuid', async () => {
+    backOffice.company = companyJson({ uuid: '' });
+    const home = showHome();
+    const login = () => act(() => home.container.read(authProvider.notifier).loginByUid(UID));
+    const subscriptions = () => home.calls.filter((call) => call.startsWith('subscribeRealtime'));
+
+    await login();
+    await waitFor(() => shows('kitchen-screen'));
+    expect(subscriptions()).toEqual([]);
+
+    backOffice.company = companyJson();
+    await act(() => home.container.read(authProvider.notifier).refreshCompanyDetails());
+    await waitFor(() => subscriptions().length > 0);
+    expect(subscriptions()).toEqual([`subscribeRealtime ${COMPANY_UUID}`]);
+
+    // Another company later does not subscribe again in this home view's life.
+    backOffice.company = companyJson({ uuid: 'b2c1e9d0-0000-4000-8000-000000000002' });
+    await act(() => home.container.read(authProvider.notifier).refreshCompanyDetails());
+    await login();
+    expect(subscriptions()).toHaveLength(1);
+  });
+});

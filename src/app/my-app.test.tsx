@@ -1,0 +1,67 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLog, type CapturedLog } from '../lib/log';
+import { ProviderScope } from '../lib/state/provider-scope';
+import { waitFor } from '../lib/testing/wait-for';
+import { MyApp } from './my-app';
+import { routerProvider } from './routes/router-provider';
+import { ROUTER_FADE_OUT_MS } from './routes/router-stage';
+import { ShellBackOffice, shellDevice } from '../domain/session/testing/shell-back-office';
+
+let backOffice: ShellBackOffice;
+let logs: CapturedLog;
+
+beforeEach(async () => {
+  backOffice = await ShellBackOffice.start();
+  logs = captureLog();
+});
+
+afterEach(async () => {
+  cleanup();
+  vi.useRealTimers();
+  logs.stop();
+  await backOffice.stop();
+});
+
+function showApp(uid: string) {
+  const device = shellDevice(uid);
+  render(
+    <ProviderScope container={device.container}>
+      <MyApp />
+    </ProviderScope>,
+  );
+  return device;
+}
+
+describe('application root', () => {
+  it('rebuilds the router when the login completes, lands on "/home" and lets the recognition page fade out', async () => {
+    backOffice.devices.set('tab-p2', 'production_screen');
+    const held = backOffice.holdNextLogin();
+    const device = showApp('tab-p2');
+    await waitFor(() => screen.queryByRole('status') !== null);
+    expect(window.location.hash).toBe('#/auth');
+    const first = device.container.read(routerProvider);
+    const authPage = document.querySelector('.auth-screen');
+    expect(authPage).not.toBeNull();
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    held.answer({ status: 200, json: { token: 'tk-shell-tab-p2' } });
+    await waitFor(() => screen.queryByTestId('production-screen') !== null);
+    expect(device.container.read(routerProvider)).not.toBe(first);
+    expect(window.location.hash).toBe('#/home');
+
+    // The same recognition page, still mounted, stays on top while it fades, then goes.
+    expect(screen.getByTestId('leaving-router').contains(authPage)).toBe(true);
+    expect(backOffice.requestsTo('/login-as-device')).toHaveLength(1);
+    await act(() => vi.advanceTimersByTimeAsync(ROUTER_FADE_OUT_MS));
+    expect(screen.queryByTestId('leaving-router')).toBeNull();
+    expect(first.state.location.pathname).toBe('/auth');
+  });
+
+  it('names the app and draws in the dark theme', async () => {
+    showApp('tab-unknown');
+    await screen.findByRole('heading', { name: 'Appareil introuvable' });
+    expect(document.title).toBe('Tavik KDS');
+    expect(document.querySelector('.kds-theme-dark')).not.toBeNull();
+  });
+});

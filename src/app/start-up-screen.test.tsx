@@ -1,0 +1,115 @@
+import * as Sentry from '@sentry/react';
+import { act } from '@testing-library/react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { createMemoryRouter } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { captureLog, LogChannel, type CapturedLog } from '../lib/log';
+import { deviceUidProvider } from '../domain/session/device-uid-provider';
+import { overrideWithValue, ProviderContainer } from '../lib/state/provider';
+import { useWatch } from '../lib/state/provider-hooks';
+import { PreferenceKey } from '../platform/storage-keys';
+import { storageProvider } from '../platform/storage-providers';
+import { companyAccentProvider } from '../ui/theme/company-accent-provider';
+import { MemoryStorage } from '../platform/testing/memory-storage';
+import { obtainWebPreferencesStore } from '../platform/preferences/web-preferences-store';
+import { routerProvider } from './routes/router-provider';
+import { createStartUpScreen, rootOptions } from './start-up-screen';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let element: HTMLElement;
+let log: CapturedLog;
+
+beforeEach(() => {
+  element = document.createElement('div');
+  document.body.append(element);
+  log = captureLog();
+});
+
+afterEach(() => {
+  element.remove();
+  log.stop();
+});
+
+describe('start-up screen', () => {
+  it('shows why start-up stopped, in French with the English detail', () => {
+    const screen = createStartUpScreen(element);
+    act(() => {
+      screen.initialise();
+      screen.showFailure({
+        title: 'Fichier de configuration introuvable',
+        message: "L'application ne peut pas démarrer sans son fichier de configuration « .env ».",
+        detail: 'Environment file http://127.0.0.1:4000/.env could not be loaded: HTTP 404',
+      });
+    });
+    const alert = element.querySelector('[role="alert"]');
+    expect(alert?.querySelector('h1')?.textContent).toBe('Fichier de configuration introuvable');
+    expect(alert?.textContent).toContain('HTTP 404');
+  });
+
+  it('starts the root inside the container, with the device identifier', async () => {
+    const prefs = await obtainWebPreferencesStore(() => new MemoryStorage());
+    await prefs.setString(PreferenceKey.deviceUid, 'demo-kitchen');
+    // The root shows its router's page; this one names the device from the container.
+    function DeviceUidPage() {
+      return <span data-testid="device-uid">{useWatch(deviceUidProvider)}</span>;
+    }
+    const container = new ProviderContainer({
+      overrides: [
+        overrideWithValue(storageProvider, prefs),
+        overrideWithValue(companyAccentProvider, null),
+        overrideWithValue(
+          routerProvider,
+          createMemoryRouter([{ path: '/', element: <DeviceUidPage /> }]),
+        ),
+      ],
+    });
+    const screen = createStartUpScreen(element);
+    act(() => {
+      screen.initialise();
+      screen.showApp(container);
+    });
+    expect(document.title).toBe('Tavik KDS');
+    expect(element.querySelector('[data-testid="device-uid"]')?.textContent).toBe('demo-kitchen');
+  });
+
+  it('reports errors that no view handles to Sentry and the log', async () => {
+    const sent: string[] = [];
+    const client = new Sentry.BrowserClient({
+      dsn: 'http://publickey@127.0.0.1:9/1',
+      integrations: [],
+      stackParser: Sentry.defaultStackParser,
+      transport: (options) =>
+        Sentry.createTransport(options, (request) => {
+          sent.push(
+            typeof request.body === 'string'
+              ? request.body
+              : new TextDecoder().decode(request.body),
+          );
+          return Promise.resolve({ statusCode: 200 });
+        }),
+    });
+    Sentry.setCurrentClient(client);
+    client.init();
+    function Broken(): never {
+      throw new Error('view broke');
+    }
+    // Outside act, which would rethrow the error instead of handing it to the root's handler.
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    const root = createRoot(element, rootOptions);
+    try {
+      flushSync(() => root.render(<Broken />));
+      expect(log.messages(LogChannel.main)).toEqual(['Uncaught view error: Error: view broke']);
+      await client.flush(1000);
+      expect(sent).toHaveLength(1);
+      expect(sent[0]).toContain('"value":"view broke"');
+      expect(sent[0]).toContain('auto.function.react.error_handler');
+    } finally {
+      root.unmount();
+      await client.close();
+      env.IS_REACT_ACT_ENVIRONMENT = true;
+    }
+  });
+});

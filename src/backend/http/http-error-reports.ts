@@ -1,0 +1,141 @@
+/**
+ * What the back-office calls report to Sentry: the HTTP report (an event built from a
+ * response), the transport-error report (an exception with a scope that groups it by
+ * endpoint), and plain exception reports. Each report is flushed before it returns, so a
+ * failing call completes only after its report was handed over; without a DSN the flush
+ * returns at once.
+ */
+import * as Sentry from '@sentry/react';
+import { AxiosHeaders, type AxiosError, type AxiosResponse } from 'axios';
+import { log, LogChannel } from '../../lib/log';
+import { requestBaseUrl, requestFullUrl, requestMethod, requestPath } from './request-info';
+import { isTransientKind, transportErrorKindOf } from './transport-error-kind';
+import { isJsonObject } from '../../lib/json/json-value';
+import { textForm } from '../../lib/text-form';
+
+/** How long a failing call waits at most for its report to leave. */
+export const REPORT_FLUSH_TIMEOUT_MS = 2000;
+
+const FILTERED_HEADERS: ReadonlySet<string> = new Set(['authorization', 'cookie', 'set-cookie']);
+
+/** Header names and values as texts, without the credentials headers (any letter case). */
+export function filterHeaders(headers: unknown): Record<string, string> {
+  const source: unknown = headers instanceof AxiosHeaders ? headers.toJSON() : headers;
+  const filtered: Record<string, string> = {};
+  if (!isJsonObject(source)) return filtered;
+  for (const [name, value] of Object.entries(source)) {
+    if (FILTERED_HEADERS.has(name.toLowerCase())) continue;
+    if (Array.isArray(value)) filtered[name] = value.map((v) => textForm(v)).join(', ');
+    else if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
+      // axios marks a header it must not send with `false`.
+      if (value !== false) filtered[name] = String(value);
+    }
+  }
+  return filtered;
+}
+
+export function reportLevel(status: number | undefined): Sentry.SeverityLevel {
+  return status !== undefined && status >= 500 ? 'error' : 'warning';
+}
+
+async function flushReports(): Promise<void> {
+  try {
+    await Sentry.flush(REPORT_FLUSH_TIMEOUT_MS);
+  } catch (error) {
+    log(LogChannel.remoteServiceHelper, `Report flush failed: ${textForm(error)}`, { error });
+  }
+}
+
+function currentStackFrames(): Sentry.StackFrame[] {
+  const parser = Sentry.getClient()?.getOptions().stackParser ?? Sentry.defaultStackParser;
+  try {
+    return parser(new Error().stack ?? '');
+  } catch {
+    return [];
+  }
+}
+
+/** The HTTP report of a response, with `message` or a message made from the status. */
+export async function reportHttpError(response: AxiosResponse, message?: string): Promise<void> {
+  const status = response.status as number | undefined;
+  const statusText = textForm(status);
+  const config = response.config as AxiosResponse['config'] | undefined;
+  const url = requestFullUrl(config);
+  const method = requestMethod(config);
+  const frames = currentStackFrames();
+  const event: Sentry.Event = {
+    message: message ?? `HTTP Error [${statusText}]: ${response.statusText}`,
+    level: reportLevel(status),
+    tags: { 'http.status_code': statusText, 'http.url': url, 'http.method': method },
+    fingerprint: ['http', url, method, statusText],
+    request: { url, method, headers: filterHeaders(config?.headers) },
+    contexts: {
+      response: {
+        ...(status !== undefined ? { status_code: status } : {}),
+        headers: filterHeaders(response.headers),
+        data: textForm(response.data),
+      },
+    },
+    ...(frames.length > 0
+      ? { threads: { values: [{ id: 0, current: true, crashed: false, stacktrace: { frames } }] } }
+      : {}),
+  };
+  try {
+    Sentry.captureEvent(event);
+  } catch (error) {
+    log(LogChannel.remoteServiceHelper, `HTTP report failed: ${textForm(error)}`, { error });
+  }
+  await flushReports();
+}
+
+/**
+ * Reports a client error, grouped by endpoint and status. Transient failures (no connection,
+ * time-outs) say nothing about the back office and are only logged.
+ */
+export async function reportTransportException(error: AxiosError): Promise<void> {
+  const kind = transportErrorKindOf(error);
+  if (isTransientKind(kind)) {
+    log(LogChannel.remoteServiceHelper, `Transient network error: ${error.message}`);
+    return;
+  }
+  const status = error.response?.status;
+  const method = requestMethod(error.config);
+  const baseUrl = requestBaseUrl(error.config);
+  const path = requestPath(error.config);
+  try {
+    Sentry.withScope((scope) => {
+      scope.setLevel(reportLevel(status));
+      scope.setTags({
+        'http.status_code': status === undefined ? 'none' : String(status),
+        'http.method': method,
+        'http.base_url': baseUrl,
+        'http.path': path,
+      });
+      scope.setFingerprint([
+        'transport',
+        method,
+        baseUrl,
+        path,
+        status === undefined ? kind : String(status),
+      ]);
+      Sentry.captureException(error);
+    });
+  } catch (failure) {
+    log(LogChannel.remoteServiceHelper, `Transport report failed: ${textForm(failure)}`, {
+      error: failure,
+    });
+  }
+  await flushReports();
+}
+
+/** Reports any error as an exception with its stack trace. */
+export async function reportException(error: unknown): Promise<void> {
+  try {
+    Sentry.captureException(error);
+  } catch (failure) {
+    log(LogChannel.remoteServiceHelper, `Exception report failed: ${textForm(failure)}`, {
+      error: failure,
+    });
+  }
+  await flushReports();
+}

@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { homeBackgroundWorkProvider } from '../../app/home/home-background-work';
+import { FakeAblyClient } from './testing/fake-ably-client';
+import { ablyClientProvider } from './ably-client-provider';
+import { ablyServiceProvider } from './ably-service-provider';
+import { overrideWithValue, ProviderContainer } from '../../lib/state/provider';
+
+describe('realtime service provider', () => {
+  it("serves one service that connects on first read, and the home view's subscription", async () => {
+    const client = new FakeAblyClient();
+    const container = new ProviderContainer({
+      overrides: [overrideWithValue(ablyClientProvider, client)],
+    });
+    const service = container.read(ablyServiceProvider);
+    expect(container.read(ablyServiceProvider)).toBe(service);
+    expect(client.connection.connects).toBe(1);
+    expect(client.connection.listeners.size).toBe(1);
+
+    await container.read(homeBackgroundWorkProvider).subscribeRealtime('company-3');
+    expect([...client.channelsByName.keys()]).toEqual(['company-3', 'norvane']);
+    expect(client.channels.get('company-3').calls).toEqual([
+      'subscribe kds-order,manual-orders,device,order-checkbox',
+    ]);
+    expect(client.channels.get('norvane').calls).toEqual(['subscribe app-device']);
+    expect(client.connection.connects).toBe(1);
+  });
+});

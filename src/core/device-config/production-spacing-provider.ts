@@ -1,9 +1,0 @@
-import { notifierProvider } from '../../config/providers/provider';
-import { PreferenceKey } from '../../config/providers/storage-keys';
-import { ScaleNotifier } from './scale-notifier';
-
-/** Factor of the gaps between and inside the cards on the staff screens. */
-export const productionSpacingProvider = notifierProvider(
-  'productionSpacingProvider',
-  (ref) => new ScaleNotifier(ref, PreferenceKey.productionSpacing),
-);

@@ -1,8 +1,0 @@
-import { notifierProvider } from '../../config/providers/provider';
-import { ScreenTypeNotifier } from './screen-type-notifier';
-
-/** The last loaded screen type, or none before the first configuration. */
-export const screenTypeProvider = notifierProvider(
-  'screenTypeProvider',
-  (ref) => new ScreenTypeNotifier(ref),
-);

@@ -1,6 +1,0 @@
-/** A company record for tests of what the orders engine reads of it (its uuid). */
-import { Company } from '../../models/company';
-
-export function testCompany(uuid: string): Company {
-  return Company.fromJson({ id: 12, uuid, tradeName: 'Le Comptoir', city: 'Lyon' });
-}

@@ -1,0 +1,16 @@
+/** The configuration call as a result: the configuration, or the `Failure` it ended with. */
+import type { Result } from '../../lib/result/result';
+import { RepositoryHelper } from '../../backend/http/repository-helper';
+import type { ConfigDto } from './config-dto';
+import type { DeviceConfiguration } from './device-configuration';
+import type { ConfigService } from './config-service';
+
+export class ConfigRepository {
+  constructor(private readonly service: ConfigService) {}
+
+  getDeviceConfig(uniqueId: string): Promise<Result<DeviceConfiguration>> {
+    return RepositoryHelper.handleData(this.service.getDeviceConfig(uniqueId), (dto: ConfigDto) =>
+      dto.toModel(),
+    );
+  }
+}

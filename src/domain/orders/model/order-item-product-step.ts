@@ -1,0 +1,150 @@
+import {
+  intOr,
+  moneyOr,
+  optionalInt,
+  optionalList,
+  optionalString,
+  requiredInt,
+  requiredString,
+  stringOr,
+} from '../../../lib/json/json-readers';
+import { isJsonObject, jsonTypeName, type JsonObject } from '../../../lib/json/json-value';
+import { ProductCategory, type ProductCategoryData } from './product-category';
+import { DataRecord, recordShape, type RecordShape } from '../../../lib/record';
+
+/** Plain form of a step (what crosses a worker boundary). */
+export interface OrderItemProductStepData {
+  readonly id: number;
+  /** The product behind the step; matched by the product filter. */
+  readonly menuId?: number | undefined;
+  readonly libelle: string;
+  readonly quantity: number;
+  readonly supplementTtc: string;
+  readonly imageUrl?: string | undefined;
+  readonly category: ProductCategoryData;
+  readonly colorCode: string;
+  readonly stepOptions: readonly OrderItemProductStepData[];
+}
+
+export interface OrderItemProductStepFields extends OrderItemProductStepData {
+  readonly category: ProductCategory;
+  readonly stepOptions: readonly OrderItemProductStep[];
+}
+
+const NAME = 'OrderItemProductStep';
+const SHAPE = recordShape(NAME, [
+  'id',
+  'menuId',
+  'libelle',
+  'quantity',
+  'supplementTtc',
+  'imageUrl',
+  'category',
+  'colorCode',
+  'stepOptions',
+]);
+
+const NO_STEPS: readonly OrderItemProductStep[] = Object.freeze([]);
+
+/**
+ * The "steps" member of a product or step: absent or null gives no steps; otherwise a list
+ * whose every element must be a JSON object.
+ */
+export function parseStepsMember(map: JsonObject, record: string): readonly OrderItemProductStep[] {
+  const list = optionalList(map, 'steps', record);
+  if (list === undefined || list.length === 0) return NO_STEPS;
+  const steps: OrderItemProductStep[] = [];
+  for (let i = 0; i < list.length; i++) {
+    const element = list[i];
+    if (!isJsonObject(element)) {
+      throw new Error(`${record}: "steps"[${i}] must be an object, got ${jsonTypeName(element)}`);
+    }
+    steps.push(OrderItemProductStep.fromJson(element));
+  }
+  return steps;
+}
+
+/** A menu step, or an option chosen inside a step; a step without options is a leaf. */
+export class OrderItemProductStep extends DataRecord implements OrderItemProductStepData {
+  readonly id: number;
+  readonly menuId: number | undefined;
+  readonly libelle: string;
+  readonly quantity: number;
+  readonly supplementTtc: string;
+  readonly imageUrl: string | undefined;
+  readonly category: ProductCategory;
+  readonly colorCode: string;
+  readonly stepOptions: readonly OrderItemProductStep[];
+
+  constructor(fields: OrderItemProductStepFields) {
+    super();
+    this.id = fields.id;
+    this.menuId = fields.menuId;
+    this.libelle = fields.libelle;
+    this.quantity = fields.quantity;
+    this.supplementTtc = fields.supplementTtc;
+    this.imageUrl = fields.imageUrl;
+    this.category = fields.category;
+    this.colorCode = fields.colorCode;
+    this.stepOptions = fields.stepOptions;
+  }
+
+  protected override get shape(): RecordShape {
+    return SHAPE;
+  }
+
+  /** Parses a step and its options at every depth; a missing category gets the default. */
+  static fromJson(map: JsonObject): OrderItemProductStep {
+    return new OrderItemProductStep({
+      id: intOr(map, 'id', NAME, 0),
+      menuId: optionalInt(map, 'menuId', NAME),
+      libelle: requiredString(map, 'libelle', NAME),
+      quantity: requiredInt(map, 'quantity', NAME),
+      supplementTtc: moneyOr(map, 'supplementPriceTtc', NAME, '0.00'),
+      imageUrl: optionalString(map, 'image', NAME),
+      category: ProductCategory.fromCategoryMember(map, NAME),
+      colorCode: stringOr(map, 'colorCode', NAME, ''),
+      stepOptions: parseStepsMember(map, NAME),
+    });
+  }
+
+  /** Rebuilds a step from its plain form (for example after a structured clone). */
+  static fromData(data: OrderItemProductStepData): OrderItemProductStep {
+    if (data instanceof OrderItemProductStep) return data;
+    return new OrderItemProductStep({
+      ...data,
+      category: new ProductCategory(data.category),
+      stepOptions: data.stepOptions.length === 0 ? NO_STEPS : data.stepOptions.map(stepFromData),
+    });
+  }
+
+  copyWith(changes: Partial<OrderItemProductStepFields>): OrderItemProductStep {
+    return new OrderItemProductStep({ ...this, ...changes });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      menuId: this.menuId ?? null,
+      libelle: this.libelle,
+      quantity: this.quantity,
+      supplementPriceTtc: this.supplementTtc,
+      image: this.imageUrl ?? null,
+      category: this.category.toJson(),
+      colorCode: this.colorCode,
+      steps: this.stepOptions.map(stepToJson),
+    };
+  }
+}
+
+function stepFromData(data: OrderItemProductStepData): OrderItemProductStep {
+  return OrderItemProductStep.fromData(data);
+}
+
+export function stepToJson(step: OrderItemProductStep): JsonObject {
+  return step.toJson();
+}
+
+export function emptySteps(): readonly OrderItemProductStep[] {
+  return NO_STEPS;
+}

@@ -1,0 +1,55 @@
+import { errorText, stackOf } from '../../../lib/text-form';
+import { LogChannel, log } from '../../../lib/log';
+import { isJsonArray, isJsonObject, jsonTypeName, type JsonObject } from '../../../lib/json/json-value';
+import { Order } from './order';
+
+/** The payload and the requested statuses as one value, the form a background worker takes. */
+export type OrdersPayloadRecord = readonly [payload: JsonObject, statuses: readonly string[]];
+
+/**
+ * The orders of an orders payload: an object whose keys are status values and whose values
+ * are lists of order objects. Only the keys in `statuses` are read, in payload order, and
+ * each list in its own order; an order listed under two keys comes out twice.
+ *
+ * A malformed order is logged and skipped. A requested key whose value is not a list throws:
+ * the payload as a whole cannot be trusted then.
+ *
+ * Pure: plain JSON in, records out, no shared state; it runs the same on a worker or in-thread.
+ */
+export function parseOrdersPayload(payload: JsonObject, statuses: readonly string[]): Order[] {
+  if (!isJsonObject(payload)) {
+    throw new Error(`orders payload must be a JSON object, got ${jsonTypeName(payload)}`);
+  }
+  const orders: Order[] = [];
+  for (const key of Object.keys(payload)) {
+    if (!statuses.includes(key)) continue;
+    const list = payload[key];
+    if (!isJsonArray(list)) {
+      throw new Error(`orders payload: "${key}" must be a list, got ${jsonTypeName(list)}`);
+    }
+    for (let i = 0; i < list.length; i++) {
+      const element = list[i];
+      if (!isJsonObject(element)) {
+        log(
+          LogChannel.orders,
+          `skipping malformed order: order must be an object, got ${jsonTypeName(element)}`,
+        );
+        continue;
+      }
+      try {
+        orders.push(Order.fromJson(element));
+      } catch (error) {
+        log(LogChannel.orders, `skipping malformed order: ${errorText(error)}`, {
+          error,
+          stack: stackOf(error),
+        });
+      }
+    }
+  }
+  return orders;
+}
+
+/** `parseOrdersPayload` taking the payload and the statuses as one pair. */
+export function parseOrdersRecord(record: OrdersPayloadRecord): Order[] {
+  return parseOrdersPayload(record[0], record[1]);
+}

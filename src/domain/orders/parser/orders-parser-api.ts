@@ -1,0 +1,57 @@
+/**
+ * The orders parser as the background worker runs it: plain data in (the payload and the
+ * requested statuses), plain data out (the orders' plain form and the log lines written while
+ * parsing, which the UI thread writes to its own log).
+ */
+import { parseOrderMessage } from './ably-order-message';
+import { captureLog, type LogChannelName } from '../../../lib/log';
+import type { JsonObject } from '../../../lib/json/json-value';
+import type { OrderData } from '../model/order';
+import { parseOrdersRecord, type OrdersPayloadRecord } from '../model/parse-orders-payload';
+
+export interface TransferredLogLine {
+  readonly channel: LogChannelName;
+  readonly message: string;
+  readonly stack?: string | undefined;
+}
+
+export interface ParsedOrders {
+  readonly orders: readonly OrderData[];
+  readonly logs: readonly TransferredLogLine[];
+}
+
+/** One order of a realtime message, in its plain form, with the log lines of its parse. */
+export interface ParsedOrder {
+  readonly order: OrderData;
+  readonly logs: readonly TransferredLogLine[];
+}
+
+export interface OrdersParserApi {
+  parse(record: OrdersPayloadRecord): ParsedOrders;
+  /** `parseOrderMessage` of a realtime message's data; throws like it. */
+  parseOrderMessage(data: JsonObject): ParsedOrder;
+}
+
+// Records are plain data properties: a structured clone of them is their plain form.
+export const ordersParserApi: OrdersParserApi = {
+  parse(record) {
+    const [orders, logs] = withLogLines((): readonly OrderData[] => parseOrdersRecord(record));
+    return { orders, logs };
+  },
+  parseOrderMessage(data) {
+    const [order, logs] = withLogLines((): OrderData => parseOrderMessage(data));
+    return { order, logs };
+  },
+};
+
+/** What `parse` returns, with the log lines it wrote meanwhile. */
+function withLogLines<T>(parse: () => T): [T, TransferredLogLine[]] {
+  const captured = captureLog();
+  try {
+    const value = parse();
+    const logs = captured.lines.map(({ channel, message, stack }) => ({ channel, message, stack }));
+    return [value, logs];
+  } finally {
+    captured.stop();
+  }
+}

@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { captureLog, type CapturedLog } from '../../../lib/log';
+import type { JsonObject } from '../../../lib/json/json-value';
+import { Order } from '../model/order';
+import { numberedOrderJson } from '../testing/order-json';
+import {
+  InThreadOrdersParser,
+  WorkerOrdersParser,
+  defaultOrdersParserHost,
+} from './orders-parser-host';
+import { ChannelWorker } from './testing/channel-worker';
+
+const STATUSES = ['pending', 'ready'];
+const payload = (): JsonObject => ({
+  pending: [numberedOrderJson(1), 'not an order', { ...numberedOrderJson(2), uuid: 7 }],
+  ready: [numberedOrderJson(3, 'ready')],
+  cancelled: 'not requested',
+});
+
+let logs: CapturedLog;
+beforeEach(() => {
+  logs = captureLog();
+});
+afterEach(() => logs.stop());
+
+describe('orders parser host', () => {
+  it('parses on the worker the same orders as in-thread, with the same log lines', async () => {
+    const workers: ChannelWorker[] = [];
+    const host = new WorkerOrdersParser(() => {
+      const worker = new ChannelWorker();
+      workers.push(worker);
+      return worker;
+    });
+    expect(workers).toHaveLength(0); // made on first use only
+    const onWorker = await host.parse(payload(), STATUSES);
+    const workerLines = logs.messages('orders');
+    logs.lines.length = 0;
+    const inThread = await new InThreadOrdersParser().parse(payload(), STATUSES);
+
+    expect(onWorker.map((o) => o.uuid)).toEqual(['order-1', 'order-3']);
+    expect(onWorker).toHaveLength(inThread.length);
+    onWorker.forEach((order, i) => {
+      expect(order).toBeInstanceOf(Order);
+      expect(order.equals(inThread[i])).toBe(true);
+      expect(order.createdAt.getTime()).toBe(inThread[i]!.createdAt.getTime());
+    });
+    // The stand-in shares this thread's log, so each line shows twice here: once as the
+    // worker wrote it, once as the host wrote it again (the one a real worker leaves).
+    const inThreadLines = logs.messages('orders');
+    expect(inThreadLines).toHaveLength(2);
+    expect(workerLines).toEqual([...inThreadLines, ...inThreadLines]);
+    await host.parse(payload(), STATUSES);
+    expect(workers).toHaveLength(1); // one worker for every call
+    workers[0]!.terminate();
+  });
+
+  it('rejects with the parser error when a requested key is not a list', async () => {
+    const worker = new ChannelWorker();
+    const host = new WorkerOrdersParser(() => worker);
+    await expect(host.parse({ ready: { not: 'a list' } }, STATUSES)).rejects.toThrow(
+      'orders payload: "ready" must be a list, got an object',
+    );
+    worker.terminate();
+  });
+
+  it('fails the waiting calls of a worker that crashed, and starts a new one next time', async () => {
+    const workers: ChannelWorker[] = [];
+    const host = new WorkerOrdersParser(() => {
+      // The first worker never answers (it is stuck loading), then crashes.
+      const worker = new ChannelWorker(workers.length > 0);
+      workers.push(worker);
+      return worker;
+    });
+    const stuck = host.parse(payload(), STATUSES);
+    workers[0]!.crash('SyntaxError in worker script');
+    await expect(stuck).rejects.toThrow(
+      'orders parser worker failed: SyntaxError in worker script',
+    );
+    expect(workers[0]!.terminated).toBe(true);
+    expect(logs.messages('orders')).toContain(
+      'orders parser worker failed: SyntaxError in worker script',
+    );
+    await expect(host.parse(payload(), STATUSES)).resolves.toHaveLength(2);
+    expect(workers).toHaveLength(2);
+    workers[1]!.terminate();
+  });
+
+  it('parses in-thread from then on when no worker can be made', async () => {
+    let attempts = 0;
+    const host = new WorkerOrdersParser(() => {
+      attempts++;
+      throw new Error('Workers are disabled');
+    });
+    await expect(host.parse(payload(), STATUSES)).resolves.toHaveLength(2);
+    await expect(host.parse(payload(), STATUSES)).resolves.toHaveLength(2);
+    expect(attempts).toBe(1);
+    expect(logs.messages('orders')[0]).toBe(
+      'orders parser worker unavailable, parsing in-thread: Error: Workers are disabled',
+    );
+  });
+
+  it('parses in-thread where the platform has no workers', async () => {
+    expect(typeof Worker).toBe('undefined');
+    expect(defaultOrdersParserHost()).toBeInstanceOf(InThreadOrdersParser);
+  });
+});

@@ -1,0 +1,75 @@
+/**
+ * When this device first saw each order paid. An order that turns paid while the device
+ * watches counts its waiting time from that moment; an order that was already paid when
+ * the device first looked keeps counting from its creation time, marked by year 0.
+ */
+import {
+  Notifier,
+  notifierProvider,
+  providerFamily,
+  type Ref,
+} from '../../../lib/state/provider';
+import type { Order } from '../model/order';
+import { ordersProvider } from '../live-list/orders-provider';
+
+export type PaymentMoments = ReadonlyMap<string, Date>;
+
+/** 0000-01-01 00:00 local time: paid before this device looked. */
+function alreadyPaidMarker(): Date {
+  const marker = new Date(0);
+  marker.setFullYear(0, 0, 1);
+  marker.setHours(0, 0, 0, 0);
+  return marker;
+}
+
+export function isAlreadyPaidMarker(moment: Date): boolean {
+  return moment.getFullYear() === 0;
+}
+
+export class OrderPaymentNotifier extends Notifier<PaymentMoments> {
+  private sawFirstChange = false;
+
+  constructor(ref: Ref) {
+    super(ref, new Map());
+    // Kept for the process, like the notifier: the unsubscriber is never needed.
+    ref.container.listen(ordersProvider, (next, previous) => this.detectPayments(previous, next));
+  }
+
+  /** Notes the orders that are paid in `next` and were not (or were absent) in `previous`. */
+  detectPayments(previous: readonly Order[], next: readonly Order[]): void {
+    const moments = new Map(this.state);
+    if (!this.sawFirstChange) {
+      this.sawFirstChange = true;
+      for (const order of next) {
+        if (order.isPaid && !moments.has(order.uuid)) moments.set(order.uuid, alreadyPaidMarker());
+      }
+      this.state = moments;
+      return;
+    }
+    const paidBefore = new Set<string>();
+    for (const order of previous) if (order.isPaid) paidBefore.add(order.uuid);
+    let added = false;
+    let now: Date | undefined;
+    for (const order of next) {
+      if (!order.isPaid || moments.has(order.uuid) || paidBefore.has(order.uuid)) continue;
+      now ??= new Date();
+      moments.set(order.uuid, now);
+      added = true;
+    }
+    if (added) this.state = moments;
+  }
+}
+
+export const orderPaymentProvider = notifierProvider(
+  'orderPaymentProvider',
+  (ref) => new OrderPaymentNotifier(ref),
+);
+
+/** The moment this device saw the order paid, or none (unpaid, or paid before it looked). */
+export const orderPaidAtProvider = providerFamily<string, Date | null>(
+  'orderPaidAtProvider',
+  (ref, uuid) => {
+    const moment = ref.watch(orderPaymentProvider).get(uuid);
+    return moment === undefined || isAlreadyPaidMarker(moment) ? null : moment;
+  },
+);

@@ -1,0 +1,95 @@
+/**
+ * What each screen shows out of the live list, by the device configuration and screen type.
+ * Derived providers: recomputed when the live list, the configuration or the screen type
+ * changes, and only then (a tick, for one, recomputes none of them).
+ */
+import { provider, providerFamily } from '../../../lib/state/provider';
+import { deviceConfigProvider } from '../../device-config/device-config-provider';
+import type { DeviceConfiguration } from '../../device-config/device-configuration';
+import { screenTypeProvider } from '../../device-config/screen-type-provider';
+import type { Order } from '../model/order';
+import {
+  displayableStatuses,
+  NO_SELECTION_SETTINGS,
+  selectCustomerOrders,
+  selectDisplayableOrders,
+  selectInProgress,
+  selectReady,
+  type SelectionSettings,
+} from './order-selection';
+import { ordersProvider } from '../live-list/orders-provider';
+
+export function selectionSettingsOf(configuration: DeviceConfiguration | null): SelectionSettings {
+  if (configuration === null) return NO_SELECTION_SETTINGS;
+  return {
+    showUnpaidOrders: configuration.showUnpaidOrders === true,
+    hasActiveKitchenScreen: configuration.hasActiveKitchenScreen === true,
+    displayByCategories: configuration.displayByCategories,
+    displayByProducts: configuration.displayByProducts,
+    displayByMenus: configuration.displayByMenus,
+    saleMethods: configuration.saleMethods,
+    displayByDeviceTypes: configuration.displayByDeviceTypes,
+  };
+}
+
+/**
+ * The display settings of the loaded configuration; while it loads or after it failed, no
+ * filter and unpaid orders hidden. One value per configuration, so that the selections keep
+ * what they computed for orders that did not change.
+ */
+const selectionSettingsProvider = provider<SelectionSettings>(
+  'selectionSettingsProvider',
+  (ref) => {
+    const state = ref.watch(deviceConfigProvider);
+    return selectionSettingsOf(state.kind === 'loaded' ? state.configuration : null);
+  },
+);
+
+/** The statuses this screen fetches; empty (no fetch) before the screen type is known. */
+export const displayableOrderStatusProvider = provider<readonly string[]>(
+  'displayableOrderStatusProvider',
+  (ref) =>
+    displayableStatuses(
+      ref.watch(screenTypeProvider) ?? undefined,
+      ref.watch(selectionSettingsProvider),
+    ),
+);
+
+/** The kitchen and production list. */
+export const displayableOrdersProvider = provider<readonly Order[]>(
+  'displayableOrdersProvider',
+  (ref) => selectDisplayableOrders(ref.watch(ordersProvider), ref.watch(selectionSettingsProvider)),
+);
+
+/** The customer board's orders, both panels. */
+export const customerDisplayableOrdersProvider = provider<readonly Order[]>(
+  'customerDisplayableOrdersProvider',
+  (ref) => selectCustomerOrders(ref.watch(ordersProvider), ref.watch(selectionSettingsProvider)),
+);
+
+export const ordersInProgressProvider = provider<readonly Order[]>(
+  'ordersInProgressProvider',
+  (ref) => selectInProgress(ref.watch(customerDisplayableOrdersProvider)),
+);
+
+export const ordersReadyProvider = provider<readonly Order[]>('ordersReadyProvider', (ref) =>
+  selectReady(ref.watch(customerDisplayableOrdersProvider)),
+);
+
+/** The first displayable order of each uuid, built once per list for every card to look up. */
+const displayableOrdersByUuidProvider = provider<ReadonlyMap<string, Order>>(
+  'displayableOrdersByUuidProvider',
+  (ref) => {
+    const byUuid = new Map<string, Order>();
+    for (const order of ref.watch(displayableOrdersProvider)) {
+      if (!byUuid.has(order.uuid)) byUuid.set(order.uuid, order);
+    }
+    return byUuid;
+  },
+);
+
+/** The displayable order with that uuid, or none; unchanged orders keep their identity. */
+export const orderByUuidProvider = providerFamily<string, Order | null>(
+  'orderByUuidProvider',
+  (ref, uuid) => ref.watch(displayableOrdersByUuidProvider).get(uuid) ?? null,
+);

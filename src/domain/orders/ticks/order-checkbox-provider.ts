@@ -1,0 +1,215 @@
+/**
+ * Preparation ticks of every order on this device, as one map from checkbox key to ticked.
+ * Each local tick publishes a new map, sends the whole map to the back office (split between
+ * the two APIs by the order a key belongs to) and may move the order to "preparation" or
+ * "ready". Ticks from the realtime channel are merged in without either.
+ */
+import { stackOf } from '../../../lib/text-form';
+import { log, LogChannel } from '../../../lib/log';
+import { Notifier, notifierProvider, type Ref } from '../../../lib/state/provider';
+import { companyProvider } from '../../session/company-provider';
+import { screenTypeProvider } from '../../device-config/screen-type-provider';
+import type { Order } from '../model/order';
+import type { OrderItem } from '../model/order-item';
+import type { OrderItemProductStep } from '../model/order-item-product-step';
+import { OrderStatusValue } from '../model/order-status-values';
+import {
+  checkboxKey,
+  isOrderItemChecked,
+  leafIds,
+  lineLeafIds,
+  type CheckboxMap,
+} from './order-progress';
+import { ordersProvider } from '../live-list/orders-provider';
+import { ordersServiceProvider } from '../live-list/orders-service-provider';
+
+const ORDER_ID = /^[+-]?\d+$/;
+
+/** The order id of a key: the text before the first "_", 0 when it is not an integer. */
+function orderIdOfKey(key: string): number {
+  const end = key.indexOf('_');
+  const text = end === -1 ? key : key.slice(0, end);
+  return ORDER_ID.test(text) ? Number(text) : 0;
+}
+
+export class OrderCheckboxNotifier extends Notifier<CheckboxMap> {
+  constructor(ref: Ref) {
+    super(ref, new Map());
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Keys
+
+  key(orderId: number, itemId: number, leafId: number): string {
+    return checkboxKey(orderId, itemId, leafId);
+  }
+
+  /**
+   * The first key of the map for this line and leaf, whatever its order part (ticks that
+   * came from another device keyed by another order id still count); else the exact key.
+   */
+  findOrCreateKey(orderId: number, itemId: number, leafId: number): string {
+    return this.findLooseKey(itemId, leafId) ?? checkboxKey(orderId, itemId, leafId);
+  }
+
+  private findLooseKey(itemId: number, leafId: number): string | undefined {
+    const line = `_${itemId}_`;
+    const leaf = `_${leafId}`;
+    for (const key of this.state.keys()) {
+      if (key.includes(line) && key.endsWith(leaf)) return key;
+    }
+    return undefined;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Readings
+
+  /** Its one box, or every leaf of its menu under the exact keys (the cards read the same). */
+  getItemCheckboxValue(order: Order, item: OrderItem): boolean {
+    return isOrderItemChecked(this.state, order.id, item);
+  }
+
+  getStepCheckboxValue(order: Order, item: OrderItem, step: OrderItemProductStep): boolean {
+    const exact = this.state.get(checkboxKey(order.id, item.id, step.id));
+    if (exact !== undefined) return exact;
+    const loose = this.findLooseKey(item.id, step.id);
+    return loose === undefined ? false : this.state.get(loose) === true;
+  }
+
+  areAllNestedStepsChecked(
+    order: Order,
+    item: OrderItem,
+    steps: readonly OrderItemProductStep[],
+  ): boolean {
+    if (steps.length === 0) return false;
+    return steps.every((step) =>
+      step.stepOptions.length > 0
+        ? this.areAllNestedStepsChecked(order, item, step.stepOptions)
+        : this.getStepCheckboxValue(order, item, step),
+    );
+  }
+
+  isOrderReady(order: Order): boolean {
+    if (order.orderItems.length === 0) return false;
+    return order.orderItems.every((item) => this.getItemCheckboxValue(order, item));
+  }
+
+  /** The live list's order with the same `uuid` (all its lines), else the given one. */
+  fullOrder(order: Order): Order {
+    return this.ref.read(ordersProvider).find((o) => o.uuid === order.uuid) ?? order;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Local ticks
+
+  /** Flips a line: its one box, or every leaf of its menu to the opposite of the line. */
+  toggleItemCheckbox(order: Order, item: OrderItem): void {
+    const ticked = !this.getItemCheckboxValue(order, item);
+    const next = new Map(this.state);
+    for (const leaf of lineLeafIds(item)) next.set(checkboxKey(order.id, item.id, leaf), ticked);
+    this.publishAndSync(next);
+    if (order.orderStatus.value === OrderStatusValue.inProgress) {
+      this.sendStatus(order, OrderStatusValue.preparation);
+    }
+    if (this.isOrderReady(this.fullOrder(order))) this.sendStatus(order, OrderStatusValue.ready);
+  }
+
+  /** Flips one leaf; never changes the order's status. */
+  toggleStepCheckbox(order: Order, item: OrderItem, step: OrderItemProductStep): void {
+    const key = this.findOrCreateKey(order.id, item.id, step.id);
+    const next = new Map(this.state);
+    next.set(key, this.state.get(key) !== true);
+    this.publishAndSync(next);
+  }
+
+  /** Ticks every leaf under the steps, or unticks them all when all were ticked. */
+  toggleNestedStepsCheckbox(
+    order: Order,
+    item: OrderItem,
+    steps: readonly OrderItemProductStep[],
+  ): void {
+    const ticked = !this.areAllNestedStepsChecked(order, item, steps);
+    const next = new Map(this.state);
+    // Keys are looked up in the map as it was, like every other search.
+    for (const leaf of leafIds(steps)) {
+      next.set(this.findOrCreateKey(order.id, item.id, leaf), ticked);
+    }
+    this.publishAndSync(next);
+    if (this.isOrderReady(this.fullOrder(order))) this.sendStatus(order, OrderStatusValue.ready);
+  }
+
+  /** Drops every box of the order (keys starting with its id and "_"). */
+  clearOrderCheckboxes(order: Order): void {
+    const prefix = `${order.id}_`;
+    const next = new Map<string, boolean>();
+    for (const [key, value] of this.state) if (!key.startsWith(prefix)) next.set(key, value);
+    this.publishAndSync(next);
+  }
+
+  /** Merges ticks from the realtime channel; nothing is sent back and no status changes. */
+  updateFromAbly(entries: ReadonlyMap<string, boolean> | Readonly<Record<string, boolean>>): void {
+    const next = new Map(this.state);
+    const pairs = entries instanceof Map ? entries.entries() : Object.entries(entries);
+    for (const [key, value] of pairs) next.set(key, value);
+    this.state = next;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Back office
+
+  /**
+   * Sends the whole map, split by API: keys of a live order of the second API go there,
+   * every other key to the main API. Without a company or a screen type nothing is sent.
+   */
+  syncCheckboxes(): void {
+    try {
+      const companyUuid = this.ref.read(companyProvider)?.uuid ?? '';
+      if (companyUuid === '') return;
+      const screenType = this.ref.read(screenTypeProvider);
+      if (screenType == null) return;
+      const screenName = String(screenType);
+      const isVornakById = new Map<number, boolean>();
+      for (const order of this.ref.read(ordersProvider)) {
+        if (!isVornakById.has(order.id)) isVornakById.set(order.id, order.isVornak);
+      }
+      const main = new Map<string, boolean>();
+      const second = new Map<string, boolean>();
+      for (const [key, value] of this.state) {
+        (isVornakById.get(orderIdOfKey(key)) === true ? second : main).set(key, value);
+      }
+      const service = this.ref.read(ordersServiceProvider);
+      if (main.size > 0) void service.updateCheckboxes(companyUuid, screenName, main, false);
+      if (second.size > 0) void service.updateCheckboxes(companyUuid, screenName, second, true);
+    } catch (error) {
+      log(LogChannel.orders, `checkbox synchronisation failed: ${String(error)}`, {
+        error,
+        stack: stackOf(error),
+      });
+    }
+  }
+
+  private publishAndSync(next: CheckboxMap): void {
+    this.state = next;
+    this.syncCheckboxes();
+  }
+
+  /** Fire and forget: the changed order comes back over the realtime channel or a fetch. */
+  private sendStatus(order: Order, status: string): void {
+    try {
+      void this.ref
+        .read(ordersServiceProvider)
+        .changeStatus(order.uuid, status, order.isVornak)
+        .catch(() => false);
+    } catch (error) {
+      log(LogChannel.orders, `status change to ${status} not sent: ${String(error)}`, {
+        error,
+        stack: stackOf(error),
+      });
+    }
+  }
+}
+
+export const orderCheckboxProvider = notifierProvider(
+  'orderCheckboxProvider',
+  (ref) => new OrderCheckboxNotifier(ref),
+);

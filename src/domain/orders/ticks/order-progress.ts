@@ -1,0 +1,74 @@
+/**
+ * Preparation ticks: the checkbox key grammar and what a tick map says about a line or an
+ * order. These read exact keys only; the looser key searches belong to the tick holder.
+ *
+ * Key: order id "_" line id "_" leaf id, for example "812_4410_97". A simple product's leaf
+ * is the product itself; a menu's leaves are its steps without options, at any depth.
+ */
+import type { Order } from '../model/order';
+import type { OrderItem } from '../model/order-item';
+import type { OrderItemProductStep } from '../model/order-item-product-step';
+
+/** A tick map: checkbox key to ticked. Insertion order decides the key searches' ties. */
+export type CheckboxMap = ReadonlyMap<string, boolean>;
+
+export function checkboxKey(orderId: number, itemId: number, leafId: number): string {
+  return `${orderId}_${itemId}_${leafId}`;
+}
+
+/** The ids of the leaves under the steps, depth first, in order (repeats kept). */
+export function leafIds(steps: readonly OrderItemProductStep[]): number[] {
+  const ids: number[] = [];
+  const walk = (list: readonly OrderItemProductStep[]): void => {
+    for (const step of list) {
+      if (step.stepOptions.length === 0) ids.push(step.id);
+      else walk(step.stepOptions);
+    }
+  };
+  walk(steps);
+  return ids;
+}
+
+/** The boxes a line consists of: its product, or the leaves of its menu. */
+export function lineLeafIds(item: OrderItem): readonly number[] {
+  const product = item.menu;
+  return product.steps.length === 0 ? [product.id] : leafIds(product.steps);
+}
+
+/** Every leaf under the steps is ticked under its exact key; false for no steps. */
+export function allLeafStepsChecked(
+  map: CheckboxMap,
+  orderId: number,
+  itemId: number,
+  steps: readonly OrderItemProductStep[],
+): boolean {
+  for (const step of steps) {
+    if (step.stepOptions.length > 0) {
+      if (!allLeafStepsChecked(map, orderId, itemId, step.stepOptions)) return false;
+    } else if (map.get(checkboxKey(orderId, itemId, step.id)) !== true) {
+      return false;
+    }
+  }
+  return steps.length > 0;
+}
+
+/** Whether the line is ticked in the map: its one box, or every leaf of its menu. */
+export function isOrderItemChecked(map: CheckboxMap, orderId: number, item: OrderItem): boolean {
+  const product = item.menu;
+  if (product.steps.length === 0) {
+    return map.get(checkboxKey(orderId, item.id, product.id)) === true;
+  }
+  return allLeafStepsChecked(map, orderId, item.id, product.steps);
+}
+
+export interface OrderProgress {
+  readonly checked: number;
+  readonly total: number;
+}
+
+/** Ticked lines and all lines of the order as given (filtered or not). */
+export function orderProgress(map: CheckboxMap, order: Order): OrderProgress {
+  let checked = 0;
+  for (const item of order.orderItems) if (isOrderItemChecked(map, order.id, item)) checked++;
+  return { checked, total: order.orderItems.length };
+}

@@ -1,0 +1,151 @@
+/**
+ * The device login and the company refresh. Every back-office failure ends as an `error`
+ * state (login) or a log line (refresh); a store failure during the login also ends as an
+ * `error` state, so the recognition page never waits on a login that has stopped, and it is
+ * reported like any other error that nobody handles.
+ */
+import * as Sentry from '@sentry/react';
+import { failureOf } from '../../backend/http/repository-helper';
+import { stackOf, textForm } from '../../lib/text-form';
+import { log, LogChannel } from '../../lib/log';
+import { httpClientProvider } from '../../backend/http/http-client-providers';
+import { Notifier, type Ref } from '../../lib/state/provider';
+import { PreferenceKey, SecureKey } from '../../platform/storage-keys';
+import { secureStorageProvider, storageProvider } from '../../platform/storage-providers';
+import type { Company } from './company';
+import type { PreferencesStore } from '../../platform/preferences/preferences-store';
+import type { SecureStore } from '../../platform/secure-store/secure-store';
+import { AuthRepository } from './auth-repository';
+import { AuthService } from './auth-service';
+import { AuthState } from './auth-state';
+
+function isVornakCompany(company: Company): boolean {
+  return company.companySettings?.isVornak === true;
+}
+
+export class AuthNotifier extends Notifier<AuthState> {
+  private readonly repository: AuthRepository;
+  /** Counts logins; a refresh that started before the latest login drops its result. */
+  private loginGeneration = 0;
+
+  constructor(ref: Ref) {
+    const client = ref.watch(httpClientProvider);
+    super(ref, AuthState.initial());
+    this.repository = new AuthRepository(new AuthService(client));
+  }
+
+  private get secureStore(): SecureStore {
+    return this.ref.read(secureStorageProvider);
+  }
+
+  private get preferences(): PreferencesStore {
+    return this.ref.read(storageProvider);
+  }
+
+  /** Logs the device in with its identifier. Never rejects. */
+  async loginByUid(uniqueId: string): Promise<void> {
+    this.loginGeneration += 1;
+    try {
+      await this.login(uniqueId);
+    } catch (error) {
+      log(LogChannel.auth, `Login stopped by a store failure: ${textForm(error)}`, {
+        error,
+        stack: stackOf(error),
+      });
+      this.state = AuthState.error(failureOf(error));
+      reportUnhandled(error);
+    }
+  }
+
+  private async login(uniqueId: string): Promise<void> {
+    // Leave the second back office's mode until this login says otherwise.
+    await this.secureStore.delete(SecureKey.vornakToken);
+    await this.preferences.remove(PreferenceKey.isVornakMode);
+
+    this.state = AuthState.loading();
+
+    const login = await this.repository.loginByUid(uniqueId);
+    if (login.kind === 'failure') {
+      this.state = AuthState.error(login.failure);
+      return;
+    }
+    const credentials = login.value;
+    await this.secureStore.write(SecureKey.authToken, credentials.token);
+
+    const details = await this.repository.getCompanyDetails();
+    if (details.kind === 'failure') {
+      this.state = AuthState.error(details.failure);
+      return;
+    }
+    const company = details.value;
+    await this.cacheCompany(company);
+
+    if (!isVornakCompany(company)) {
+      this.state = AuthState.authenticated(credentials, company);
+      return;
+    }
+
+    const second = await this.repository.loginVornak(uniqueId);
+    if (second.kind === 'failure') {
+      this.state = AuthState.error(second.failure);
+      return;
+    }
+    if (second.value !== '') await this.secureStore.write(SecureKey.vornakToken, second.value);
+    await this.preferences.setBool(PreferenceKey.isVornakMode, true);
+    this.state = AuthState.authenticated(credentials, company);
+  }
+
+  /** Reloads the company of an authenticated device; failures are only logged. Never rejects. */
+  async refreshCompanyDetails(): Promise<void> {
+    const start = this.state;
+    if (start.kind !== 'authenticated') return;
+    const credentials = start.credentials;
+    const generation = this.loginGeneration;
+    const stillCurrent = (): boolean => generation === this.loginGeneration;
+
+    const details = await this.repository.getCompanyDetails();
+    if (details.kind === 'failure') {
+      log(LogChannel.auth, `Refresh company failed: ${details.failure.toString()}`);
+      return;
+    }
+    // A login started meanwhile owns the stores and the state now.
+    if (!stillCurrent()) return;
+    const company = details.value;
+    await this.cacheCompany(company);
+    if (!stillCurrent()) return;
+    try {
+      await this.preferences.setBool(PreferenceKey.isVornakMode, isVornakCompany(company));
+    } catch (error) {
+      log(LogChannel.auth, `Failed to store the second back-office mode: ${textForm(error)}`, {
+        error,
+        stack: stackOf(error),
+      });
+      reportUnhandled(error);
+    }
+    if (!stillCurrent()) return;
+    this.state = AuthState.authenticated(credentials, company);
+  }
+
+  private async cacheCompany(company: Company): Promise<void> {
+    try {
+      await this.preferences.setString(
+        PreferenceKey.cachedCompany,
+        JSON.stringify(company.toJson()),
+      );
+    } catch (error) {
+      log(LogChannel.auth, `Failed to cache company: ${textForm(error)}`, {
+        error,
+        stack: stackOf(error),
+      });
+    }
+  }
+}
+
+/** Hands an error that no caller handles to the error reporting, as the global handler would. */
+function reportUnhandled(error: unknown): void {
+  try {
+    Sentry.captureException(error, { mechanism: { type: 'auth', handled: false } });
+  } catch {
+    // Reporting must not turn one failure into two; the log line is already written.
+  }
+}

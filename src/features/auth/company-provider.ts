@@ -1,9 +1,0 @@
-import { provider } from '../../config/providers/provider';
-import type { Company } from '../../core/models/company';
-import { authProvider } from './auth-provider';
-
-/** The company of an authenticated device, or none in every other state. */
-export const companyProvider = provider<Company | null>('companyProvider', (ref) => {
-  const state = ref.watch(authProvider);
-  return state.kind === 'authenticated' ? state.company : null;
-});

@@ -1,7 +1,0 @@
-import { provider } from '../../config/providers/provider';
-import { authProvider } from './auth-provider';
-
-export const isAuthenticatedProvider = provider<boolean>(
-  'isAuthenticatedProvider',
-  (ref) => ref.watch(authProvider).kind === 'authenticated',
-);

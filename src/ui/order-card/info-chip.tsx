@@ -1,0 +1,50 @@
+import { memo, useState } from 'react';
+import { cardUnitStyle } from './card-scale';
+import { KdsIcon, type KdsIconName } from '../controls/kds-icon';
+import './info-chip.css';
+
+function ChipPicture(props: { readonly url: string; readonly icon: KdsIconName }) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  return (
+    <span className="info-chip__lead">
+      {state === 'loaded' ? null : <KdsIcon name={props.icon} size="calc(14 * var(--cu))" />}
+      {state === 'failed' ? null : (
+        <img
+          className={
+            state === 'loaded'
+              ? 'info-chip__picture'
+              : 'info-chip__picture info-chip__picture--hidden'
+          }
+          src={props.url}
+          alt=""
+          decoding="async"
+          draggable={false}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      )}
+    </span>
+  );
+}
+
+/** A small fact of an order: an icon, or a round picture once it has loaded, and a text. */
+export const InfoChip = memo(function InfoChip(props: {
+  readonly icon: KdsIconName;
+  readonly text: string;
+  readonly imageUrl?: string | undefined;
+  readonly unit: number;
+}) {
+  const { icon, text, imageUrl, unit } = props;
+  return (
+    <span className="info-chip" style={cardUnitStyle(unit)} data-chip={icon}>
+      {imageUrl !== undefined && imageUrl !== '' ? (
+        <ChipPicture key={imageUrl} url={imageUrl} icon={icon} />
+      ) : (
+        <span className="info-chip__lead">
+          <KdsIcon name={icon} size="calc(14 * var(--cu))" />
+        </span>
+      )}
+      <span className="info-chip__text">{text}</span>
+    </span>
+  );
+});

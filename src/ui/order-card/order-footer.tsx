@@ -1,0 +1,60 @@
+import { memo } from 'react';
+import type { Order } from '../../domain/orders/model/order';
+import { OrderStatusValue } from '../../domain/orders/model/order-status-values';
+import { toCssColor } from '../../lib/color/color';
+import { orderProgress, type OrderProgress } from '../../domain/orders/ticks/order-progress';
+import { statusTone } from '../../domain/orders/model/order-presentation';
+import { orderSelectionKey, useCheckboxSelection } from './use-checkbox-selection';
+import './order-footer.css';
+
+/** The hint under an order, by its status. */
+export function footerHint(statusValue: string): string {
+  switch (statusValue) {
+    case OrderStatusValue.inProgress:
+      return 'Double toucher pour démarrer';
+    case OrderStatusValue.preparation:
+      return 'Double toucher pour valider';
+    default:
+      return '';
+  }
+}
+
+const sameProgress = (a: OrderProgress, b: OrderProgress): boolean =>
+  a.checked === b.checked && a.total === b.total;
+
+/** The kitchen's footer: lines prepared out of all, the double-tap hint, a progress bar. */
+export const OrderFooter = memo(function OrderFooter(props: { readonly order: Order }) {
+  const { order } = props;
+  const progress = useCheckboxSelection(
+    orderSelectionKey(order),
+    (map) => orderProgress(map, order),
+    sameProgress,
+  );
+  const hint = footerHint(order.orderStatus.value);
+  const fraction = progress.total === 0 ? 0 : progress.checked / progress.total;
+  return (
+    <footer className="order-footer">
+      <div className="order-footer__row">
+        <span className="order-footer__progress">
+          {`${progress.checked} sur ${progress.total} préparés`}
+        </span>
+        {hint === '' ? null : <span className="order-footer__hint">{hint}</span>}
+      </div>
+      <div
+        className="order-footer__bar"
+        role="progressbar"
+        aria-valuemin={0}
+        aria-valuemax={progress.total}
+        aria-valuenow={progress.checked}
+      >
+        <div
+          className="order-footer__fill"
+          style={{
+            width: `${fraction * 100}%`,
+            backgroundColor: toCssColor(statusTone(order).base),
+          }}
+        />
+      </div>
+    </footer>
+  );
+});

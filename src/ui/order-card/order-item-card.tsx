@@ -1,0 +1,64 @@
+import { memo } from 'react';
+import { useContainer } from '../../lib/state/provider-hooks';
+import type { Order } from '../../domain/orders/model/order';
+import type { OrderItem } from '../../domain/orders/model/order-item';
+import { OrderStatusValue } from '../../domain/orders/model/order-status-values';
+import { orderCheckboxProvider } from '../../domain/orders/ticks/order-checkbox-provider';
+import { isOrderItemChecked } from '../../domain/orders/ticks/order-progress';
+import { CustomCheckbox } from '../controls/custom-checkbox';
+import { ProductThumbnail } from './product-thumbnail';
+import { lineSelectionKey, useCheckboxSelection } from './use-checkbox-selection';
+import './order-item-card.css';
+
+/** The box of a whole line: ticked when its product, or every leaf of its menu, is. */
+const LineCheckbox = memo(function LineCheckbox(props: {
+  readonly order: Order;
+  readonly item: OrderItem;
+}) {
+  const { order, item } = props;
+  const container = useContainer();
+  const checked = useCheckboxSelection(lineSelectionKey(order.id, item), (map) =>
+    isOrderItemChecked(map, order.id, item),
+  );
+  return (
+    <CustomCheckbox
+      checked={checked}
+      size="calc(24 * var(--cu))"
+      label={item.menu.libelle}
+      onToggle={() =>
+        container.read(orderCheckboxProvider.notifier).toggleItemCheckbox(order, item)
+      }
+    />
+  );
+});
+
+/** One line: quantity, picture, name and kitchen name, and its box. */
+export const OrderItemCard = memo(function OrderItemCard(props: {
+  readonly order: Order;
+  readonly item: OrderItem;
+}) {
+  const { order, item } = props;
+  const product = item.menu;
+  const kitchenLibelle = product.kitchenLibelle ?? '';
+  return (
+    <div className="order-item-card">
+      {item.quantity > 1 ? (
+        <span className="order-item-card__quantity">{item.quantity}×</span>
+      ) : null}
+      <ProductThumbnail
+        name={product.libelle}
+        imageUrl={product.imageUrl}
+        size="calc(44 * var(--cu))"
+      />
+      <div className="order-item-card__names">
+        <span className="order-item-card__name">{product.libelle}</span>
+        {kitchenLibelle === '' ? null : (
+          <span className="order-item-card__kitchen-name">{kitchenLibelle}</span>
+        )}
+      </div>
+      {order.orderStatus.value === OrderStatusValue.customerCall ? null : (
+        <LineCheckbox order={order} item={item} />
+      )}
+    </div>
+  );
+});

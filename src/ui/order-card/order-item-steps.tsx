@@ -1,0 +1,22 @@
+import { memo } from 'react';
+import type { Order } from '../../domain/orders/model/order';
+import type { OrderItem } from '../../domain/orders/model/order-item';
+import { StepItemRow } from './step-item-row';
+import './order-item-steps.css';
+
+/** A menu's steps under its line, each at depth 0; nothing for a simple product. */
+export const OrderItemSteps = memo(function OrderItemSteps(props: {
+  readonly order: Order;
+  readonly item: OrderItem;
+}) {
+  const { order, item } = props;
+  const steps = item.menu.steps;
+  if (steps.length === 0) return null;
+  return (
+    <div className="order-item-steps">
+      {steps.map((step, index) => (
+        <StepItemRow key={`${step.id}-${index}`} order={order} item={item} step={step} depth={0} />
+      ))}
+    </div>
+  );
+});

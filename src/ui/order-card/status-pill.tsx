@@ -1,0 +1,27 @@
+import { memo } from 'react';
+import { toCssColor, type Color } from '../../lib/color/color';
+import { cardUnitStyle } from './card-scale';
+import './status-pill.css';
+
+/** A status as a pill: a dot in the status colour and its label. */
+export const StatusPill = memo(function StatusPill(props: {
+  readonly label: string;
+  readonly dotColor: Color;
+  readonly unit: number;
+  /** The pill's fill; white at 75 % when absent. */
+  readonly background?: Color;
+}) {
+  const { label, dotColor, unit, background } = props;
+  return (
+    <span
+      className="status-pill"
+      style={{
+        ...cardUnitStyle(unit),
+        ...(background === undefined ? {} : { backgroundColor: toCssColor(background) }),
+      }}
+    >
+      <span className="status-pill__dot" style={{ backgroundColor: toCssColor(dotColor) }} />
+      <span className="status-pill__label">{label}</span>
+    </span>
+  );
+});

@@ -1,0 +1,74 @@
+import { memo } from 'react';
+import { useContainer } from '../../lib/state/provider-hooks';
+import type { Order } from '../../domain/orders/model/order';
+import type { OrderItem } from '../../domain/orders/model/order-item';
+import type { OrderItemProductStep } from '../../domain/orders/model/order-item-product-step';
+import { OrderStatusValue } from '../../domain/orders/model/order-status-values';
+import { orderCheckboxProvider } from '../../domain/orders/ticks/order-checkbox-provider';
+import { CARD_CONTROL_ATTRIBUTE } from '../controls/custom-checkbox';
+import { MenuCheckbox } from './menu-checkbox';
+import { NestedStepOptions } from './nested-step-options';
+import { ProductThumbnail } from './product-thumbnail';
+import { StepCheckbox } from './step-checkbox';
+import './step-item-row.css';
+
+/**
+ * One step of a menu at some depth: picture, quantity and name, its box, and its options
+ * below. A step without options also toggles on a tap anywhere on its row, whatever the
+ * order's status; a step with options acts only through its box.
+ */
+export const StepItemRow = memo(function StepItemRow(props: {
+  readonly order: Order;
+  readonly item: OrderItem;
+  readonly step: OrderItemProductStep;
+  readonly depth: number;
+}) {
+  const { order, item, step, depth } = props;
+  const container = useContainer();
+  const hasOptions = step.stepOptions.length > 0;
+  const showBox = order.orderStatus.value !== OrderStatusValue.customerCall;
+  const toggleRow = hasOptions
+    ? undefined
+    : () => container.read(orderCheckboxProvider.notifier).toggleStepCheckbox(order, item, step);
+  return (
+    <div className="step-item" style={{ ['--depth' as string]: depth }}>
+      <div
+        className={hasOptions ? 'step-item__row' : 'step-item__row step-item__row--tappable'}
+        onClick={toggleRow}
+        data-step-id={step.id}
+        {...(hasOptions ? {} : { [CARD_CONTROL_ATTRIBUTE]: '' })}
+      >
+        <ProductThumbnail
+          name={step.libelle}
+          imageUrl={step.imageUrl}
+          size="calc(28 * var(--cu))"
+        />
+        {step.quantity > 1 ? <span className="step-item__quantity">{step.quantity}×</span> : null}
+        <span className={hasOptions ? 'step-item__name step-item__name--group' : 'step-item__name'}>
+          {step.libelle}
+        </span>
+        {showBox ? (
+          hasOptions ? (
+            <MenuCheckbox
+              order={order}
+              item={item}
+              options={step.stepOptions}
+              label={step.libelle}
+            />
+          ) : (
+            <StepCheckbox order={order} item={item} step={step} />
+          )
+        ) : null}
+      </div>
+      {hasOptions ? (
+        <NestedStepOptions
+          order={order}
+          item={item}
+          options={step.stepOptions}
+          quantity={step.quantity}
+          depth={depth + 1}
+        />
+      ) : null}
+    </div>
+  );
+});

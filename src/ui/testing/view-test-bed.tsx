@@ -1,0 +1,158 @@
+/**
+ * A device container for view tests: in-memory stores, a signed-in company, the kitchen
+ * screen type, and an orders service that notes what the views send instead of calling a
+ * back office (the service's own HTTP is tested against loopback servers elsewhere).
+ */
+import { render, type RenderResult } from '@testing-library/react';
+import axios from 'axios';
+import type { ReactElement } from 'react';
+import {
+  overrideWithValue,
+  ProviderContainer,
+  type Override,
+} from '../../lib/state/provider';
+import { ProviderScope } from '../../lib/state/provider-scope';
+import {
+  secureStorageProvider,
+  storageProvider,
+} from '../../platform/storage-providers';
+import { companyProvider } from '../../domain/session/company-provider';
+import {
+  MemoryPreferencesStore,
+  MemorySecureStore,
+} from '../../platform/testing/memory-stores';
+import { deviceConfigProvider } from '../../domain/device-config/device-config-provider';
+import { DeviceConfigState } from '../../domain/device-config/device-config-state';
+import { screenTypeProvider } from '../../domain/device-config/screen-type-provider';
+import type { ScreenType } from '../../domain/device-config/screen-type';
+import type { Order } from '../../domain/orders/model/order';
+import { ordersProvider } from '../../domain/orders/live-list/orders-provider';
+import { ordersServiceProvider } from '../../domain/orders/live-list/orders-service-provider';
+import { testCompany } from '../../domain/session/testing/test-company';
+import { InThreadOrdersParser } from '../../domain/orders/parser/orders-parser-host';
+import { OrdersService } from '../../domain/orders/live-list/orders-service';
+
+export const TEST_COMPANY_UUID = 'company-5f0c';
+
+export interface StatusChange {
+  readonly uuid: string;
+  readonly status: string;
+  readonly isVornak: boolean;
+}
+
+export interface CheckboxSync {
+  readonly screen: string;
+  readonly entries: Record<string, boolean>;
+  readonly isVornak: boolean;
+}
+
+export class RecordingOrdersService extends OrdersService {
+  readonly statusChanges: StatusChange[] = [];
+  readonly checkboxSyncs: CheckboxSync[] = [];
+  readonly fetches: string[][] = [];
+  fetchAnswer: Order[] = [];
+  /** Runs as each status change is sent, to look at the screen at that moment. */
+  onStatusChange: ((change: StatusChange) => void) | null = null;
+
+  constructor() {
+    super(axios.create(), axios.create(), new InThreadOrdersParser());
+  }
+
+  override changeStatus(uuid: string, status: string, isVornak: boolean): Promise<boolean> {
+    const change = { uuid, status, isVornak };
+    this.statusChanges.push(change);
+    this.onStatusChange?.(change);
+    return Promise.resolve(true);
+  }
+
+  override updateCheckboxes(
+    _companyUuid: string,
+    screen: string,
+    checkboxData: ReadonlyMap<string, boolean>,
+    isVornak: boolean,
+  ): Promise<void> {
+    this.checkboxSyncs.push({ screen, entries: Object.fromEntries(checkboxData), isVornak });
+    return Promise.resolve();
+  }
+
+  override fetchByStatuses(statuses: readonly string[]): Promise<Order[]> {
+    this.fetches.push([...statuses]);
+    return Promise.resolve(this.fetchAnswer);
+  }
+
+  /** The statuses sent so far, in order. */
+  sentStatuses(): string[] {
+    return this.statusChanges.map((change) => change.status);
+  }
+}
+
+export interface ViewTestBed {
+  readonly container: ProviderContainer;
+  readonly service: RecordingOrdersService;
+  readonly prefs: MemoryPreferencesStore;
+  /**
+   * Puts orders into the live list, as the realtime channel does; the back office then has
+   * them too, so a fetch answers them.
+   */
+  receive(...orders: Order[]): void;
+  remove(uuid: string): void;
+  render(ui: ReactElement): RenderResult;
+}
+
+export function viewTestBed(
+  options: { screenType?: ScreenType; overrides?: readonly Override[] } = {},
+): ViewTestBed {
+  const prefs = new MemoryPreferencesStore();
+  const service = new RecordingOrdersService();
+  const container = new ProviderContainer({
+    overrides: [
+      overrideWithValue(storageProvider, prefs),
+      overrideWithValue(secureStorageProvider, new MemorySecureStore(prefs.journal)),
+      overrideWithValue(ordersServiceProvider, service),
+      overrideWithValue(companyProvider, testCompany(TEST_COMPANY_UUID)),
+      // No configuration yet: no filter, unpaid orders hidden.
+      overrideWithValue(deviceConfigProvider, DeviceConfigState.loading()),
+      ...(options.overrides ?? []),
+    ],
+  });
+  container.read(screenTypeProvider.notifier).set(options.screenType ?? 'kitchen');
+  const orders = container.read(ordersProvider.notifier);
+  return {
+    container,
+    service,
+    prefs,
+    receive: (...list) =>
+      list.forEach((order) => {
+        service.fetchAnswer = [...service.fetchAnswer.filter((o) => o.uuid !== order.uuid), order];
+        orders.addOrUpdateOrder(order);
+      }),
+    remove: (uuid) => {
+      service.fetchAnswer = service.fetchAnswer.filter((o) => o.uuid !== uuid);
+      orders.removeOrder(uuid);
+    },
+    render: (ui) =>
+      render(ui, {
+        wrapper: ({ children }) => <ProviderScope container={container}>{children}</ProviderScope>,
+      }),
+  };
+}
+
+/**
+ * jsdom has no PointerEvent: a mouse event with the pointer fields the views read, so that
+ * tests can press, move and release like a finger.
+ */
+export function installPointerEvents(): void {
+  if (typeof window.PointerEvent === 'function') return;
+  class TestPointerEvent extends MouseEvent {
+    readonly pointerId: number;
+    readonly pointerType: string;
+    readonly isPrimary: boolean;
+    constructor(type: string, init: PointerEventInit = {}) {
+      super(type, init);
+      this.pointerId = init.pointerId ?? 1;
+      this.pointerType = init.pointerType ?? 'touch';
+      this.isPrimary = init.isPrimary ?? true;
+    }
+  }
+  Object.defineProperty(window, 'PointerEvent', { value: TestPointerEvent, configurable: true });
+}
