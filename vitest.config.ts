@@ -11,7 +11,12 @@ export default mergeConfig(
           test: {
             name: 'unit',
             environment: 'node',
-            include: ['src/**/*.test.ts', 'devstack/**/*.test.ts', 'bench/**/*.test.ts'],
+            include: [
+              'src/**/*.test.ts',
+              'devstack/**/*.test.ts',
+              'bench/**/*.test.ts',
+              'eslint-rules/**/*.test.js',
+            ],
           },
         },
         {

@@ -2,6 +2,7 @@
  * Local lint rules for the shape of `src/`: imports run down the layers only, feature slices
  * do not reach into each other, and only the app's code and its test beds reach outside `src/`.
  */
+import fs from 'node:fs';
 import path from 'node:path';
 
 /** The layers of `src/`, lowest first: a file may import its own layer and those below. */
@@ -17,7 +18,13 @@ function placeOf(file) {
   const [layer, second] = relative.split(path.sep);
   if (!LAYERS.includes(layer)) return null;
   // A feature slice is a folder of `features/`; files at its root are shared by all slices.
-  const slice = layer === 'features' && second !== undefined && !second.includes('.') ? second : null;
+  const isFolder =
+    second !== undefined && relative.split(path.sep).length > 2
+      ? true
+      : second !== undefined &&
+        fs.statSync(path.join(SRC, layer, second), { throwIfNoEntry: false })?.isDirectory() ===
+          true;
+  const slice = layer === 'features' && isFolder ? second : null;
   return { layer, slice };
 }
 
@@ -42,9 +49,17 @@ function checkSpecifier(context, node, specifier) {
   const fromRank = LAYERS.indexOf(from.layer);
   const toRank = LAYERS.indexOf(to.layer);
   if (toRank > fromRank) {
-    context.report({ node, messageId: 'upward', data: { from: from.layer, to: to.layer, specifier } });
+    context.report({
+      node,
+      messageId: 'upward',
+      data: { from: from.layer, to: to.layer, specifier },
+    });
   } else if (from.slice !== null && to.slice !== null && from.slice !== to.slice) {
-    context.report({ node, messageId: 'slice', data: { from: from.slice, to: to.slice, specifier } });
+    context.report({
+      node,
+      messageId: 'slice',
+      data: { from: from.slice, to: to.slice, specifier },
+    });
   }
 }
 

@@ -1,12 +1,17 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog, LogChannel, type CapturedLog } from '../../lib/log';
-import { overrideWithValue, type ProviderContainer } from '../../lib/state/provider';
+import { overrideWithValue, type Override } from '../../lib/state/provider';
 import { ProviderScope } from '../../lib/state/provider-scope';
 import { deviceConfigProvider } from '../../domain/device-config/device-config-provider';
 import { waitFor } from '../../lib/testing/wait-for';
 import { authProvider } from '../../domain/session/auth-provider';
-import { homeBackgroundWorkProvider, type HomeBackgroundWork } from './home-background-work';
+import { ordersServiceProvider } from '../../domain/orders/live-list/orders-service-provider';
+import { RecordingOrdersService } from '../../domain/orders/testing/recording-orders-service';
+import { screenTypeProvider } from '../../domain/device-config/screen-type-provider';
+import type { HomeOperation } from '../../features/feature-module';
+import { homeOperationsProvider } from './home-operations';
+import { homeRealtimeProvider, type HomeRealtime } from './home-realtime';
 import { CONFIGURATION_ERROR_TEXT, HomeRouter } from './home-router';
 import {
   COMPANY_UUID,
@@ -49,49 +54,61 @@ afterEach(async () => {
   await backOffice.stop();
 });
 
-/** The background work with its slots recorded; config load and company refresh are real. */
-function recordingWork(container: () => ProviderContainer, calls: string[]): HomeBackgroundWork {
-  return {
-    loadConfig: () => {
-      calls.push('loadConfig');
-      return container().read(deviceConfigProvider.notifier).loadConfig();
+/**
+ * The first-show work with every operation recorded: config load and company refresh are
+ * real, an update check fails, a remote-assistance start succeeds; the realtime subscription
+ * is recorded too, and the orders service notes its fetches.
+ */
+function recordingHome(calls: string[]): readonly Override[] {
+  const operation = (
+    name: string,
+    channel: HomeOperation['channel'],
+    run: HomeOperation['run'],
+  ): HomeOperation => ({
+    channel,
+    what: name,
+    run: (container) => {
+      calls.push(name);
+      return run(container);
     },
-    refreshCompanyDetails: () => {
-      calls.push('refreshCompanyDetails');
-      return container().read(authProvider.notifier).refreshCompanyDetails();
-    },
-    checkUpdate: () => {
-      calls.push('checkUpdate');
-      return Promise.reject(new Error('update server unreachable'));
-    },
-    initRemoteAssist: () => {
-      calls.push('initRemoteAssist');
-      return Promise.resolve();
-    },
-    subscribeRealtime: (uuid) => {
+  });
+  const operations: readonly HomeOperation[] = [
+    operation('Config load', LogChannel.deviceConfig, (c) =>
+      c.read(deviceConfigProvider.notifier).loadConfig(),
+    ),
+    operation('Company refresh', LogChannel.auth, (c) =>
+      c.read(authProvider.notifier).refreshCompanyDetails(),
+    ),
+    operation('Update check', LogChannel.ota, () =>
+      Promise.reject(new Error('update server unreachable')),
+    ),
+    operation('Remote assistance start', LogChannel.remoteAssist, () => Promise.resolve()),
+  ];
+  const realtime: HomeRealtime = {
+    subscribe: (uuid) => {
       calls.push(`subscribeRealtime ${uuid}`);
-      return Promise.resolve();
     },
   };
+  return [
+    overrideWithValue(homeOperationsProvider, operations),
+    overrideWithValue(homeRealtimeProvider, realtime),
+  ];
 }
 
 function showHome() {
   const calls: string[] = [];
-  let container: ProviderContainer | null = null;
+  const service = new RecordingOrdersService();
   const device = shellDevice(UID, [
-    overrideWithValue(
-      homeBackgroundWorkProvider,
-      recordingWork(() => container!, calls),
-    ),
+    ...recordingHome(calls),
+    overrideWithValue(ordersServiceProvider, service),
   ]);
-  container = device.container;
   render(
     <ProviderScope container={device.container}>
       <HomeRouter />
     </ProviderScope>,
   );
   const reload = () => act(() => device.container.read(deviceConfigProvider.notifier).loadConfig());
-  return { ...device, calls, reload };
+  return { ...device, calls, service, reload };
 }
 
 const shows = (testId: string) => screen.queryByTestId(testId) !== null;
@@ -144,10 +161,10 @@ describe('background work of the home view', () => {
     await waitFor(() => home.calls.length >= 4);
     await waitFor(() => logs.messages(LogChannel.ota).length > 0);
     expect(home.calls).toEqual([
-      'loadConfig',
-      'refreshCompanyDetails',
-      'checkUpdate',
-      'initRemoteAssist',
+      'Config load',
+      'Company refresh',
+      'Update check',
+      'Remote assistance start',
     ]);
     expect(logs.messages(LogChannel.ota)).toEqual([
       'Update check failed: Error: update server unreachable',
@@ -176,5 +193,32 @@ describe('background work of the home view', () => {
     await act(() => home.container.read(authProvider.notifier).refreshCompanyDetails());
     await login();
     expect(subscriptions()).toHaveLength(1);
+  });
+});
+
+describe('orders of the home view', () => {
+  it("fetches the shown screen's statuses once its configuration loads, and again for a new screen type", async () => {
+    const home = showHome();
+    await waitFor(() => shows('kitchen-screen'));
+    expect(home.service.fetches).toEqual([['inProgress', 'preparation', 'pending']]);
+
+    // A reload of the same configuration fetches nothing more.
+    await home.reload();
+    expect(home.service.fetches).toHaveLength(1);
+
+    backOffice.devices.set(UID, 'customer_screen');
+    await home.reload();
+    expect(home.service.fetches).toEqual([
+      ['inProgress', 'preparation', 'pending'],
+      ['pending', 'inProgress', 'preparation', 'ready', 'customerCall'],
+    ]);
+  });
+
+  it('leaves the screen type to the configuration holder: one write per loaded configuration', async () => {
+    const home = showHome();
+    const writes = vi.spyOn(home.container.read(screenTypeProvider.notifier), 'set');
+    await waitFor(() => shows('kitchen-screen'));
+    await home.reload();
+    expect(writes.mock.calls).toEqual([['kitchen'], ['kitchen']]);
   });
 });

@@ -1,3 +1,9 @@
+/**
+ * The page of a logged-in device: starts the first-show work once, follows the orders of the
+ * displayable statuses, subscribes to the realtime channels once the company is known, and
+ * shows the screen that the configuration names, in the scaffold with its side panel and
+ * under the features' overlays.
+ */
 import {
   memo,
   Suspense,
@@ -8,23 +14,25 @@ import {
   useRef,
   useState,
 } from 'react';
-import { LogChannel } from '../../lib/log';
-import { useContainer, useWatch } from '../../lib/state/provider-hooks';
 import { deviceConfigProvider } from '../../domain/device-config/device-config-provider';
 import { screenTypeProvider } from '../../domain/device-config/screen-type-provider';
+import { followDisplayableStatuses } from '../../domain/orders/live-list/follow-displayable-statuses';
 import { companyProvider } from '../../domain/session/company-provider';
-import {
-  homeBackgroundWorkProvider,
-  startHomeOperations,
-  startWithoutWaiting,
-} from './home-background-work';
+import { log, LogChannel } from '../../lib/log';
+import { useContainer, useWatch } from '../../lib/state/provider-hooks';
+import { stackOf, textForm } from '../../lib/text-form';
+import { KdsScaffold } from '../../ui/scaffold/kds-scaffold';
+import { FEATURE_MODULES } from '../feature-modules';
 import { HomeLoading } from './home-loading';
+import { homeOperationsProvider, startWithoutWaiting } from './home-operations';
+import { homeRealtimeProvider } from './home-realtime';
 import { chooseHomeContent, type HomeContent } from './home-screen-choice';
 import { HOME_SCREENS } from './home-screens';
-import { useHomeUpdateToast } from './home-update-toast';
 import './home-router.css';
 
 export const CONFIGURATION_ERROR_TEXT = 'Erreur de configuration';
+
+const OVERLAYS = FEATURE_MODULES.flatMap((m) => (m.Overlay === undefined ? [] : [m.Overlay]));
 
 /** Watches the company until it has a uuid, then hands the uuid over once. */
 function RealtimeSubscription(props: { readonly onCompanyUuid: (uuid: string) => void }) {
@@ -55,11 +63,6 @@ const HomeContentView = memo(function HomeContentView(props: { readonly content:
   }
 });
 
-/**
- * The page of a logged-in device: starts its background work once shown, subscribes to the
- * realtime channels once the company is known, and shows the screen that the configuration
- * names, with the update toast over it.
- */
 export function HomeRouter() {
   const container = useContainer();
   const config = useWatch(deviceConfigProvider);
@@ -72,7 +75,6 @@ export function HomeRouter() {
   // page keeps what it shows (the spinner, the error text or the previous screen) rather than
   // blanking; the fallback only shows when the home view opens on a screen not yet loaded.
   const shownContent = useDeferredValue(content);
-  const updateToast = useHomeUpdateToast();
   const [subscribed, setSubscribed] = useState(false);
   const subscribing = useRef(false);
   const started = useRef(false);
@@ -82,38 +84,43 @@ export function HomeRouter() {
     // frames, so this does not wait for one).
     if (started.current) return;
     started.current = true;
-    startHomeOperations(container.read(homeBackgroundWorkProvider));
+    for (const operation of container.read(homeOperationsProvider)) {
+      startWithoutWaiting(container, operation);
+    }
   }, [container]);
 
-  useEffect(
-    () =>
-      container.listen(deviceConfigProvider, (next) => {
-        if (next.kind === 'loaded') {
-          container.read(screenTypeProvider.notifier).set(next.configuration.deviceType);
-        }
-      }),
-    [container],
-  );
+  // Whatever screen shows, its orders are fetched here: at once, and on every new list of
+  // displayable statuses.
+  useEffect(() => followDisplayableStatuses(container), [container]);
 
   const subscribe = useCallback(
     (uuid: string) => {
       if (subscribing.current) return;
       subscribing.current = true;
       setSubscribed(true);
-      startWithoutWaiting(LogChannel.ably, 'Realtime subscription', () =>
-        container.read(homeBackgroundWorkProvider).subscribeRealtime(uuid),
-      );
+      try {
+        container.read(homeRealtimeProvider).subscribe(uuid);
+      } catch (error) {
+        log(LogChannel.ably, `Realtime subscription failed: ${textForm(error)}`, {
+          error,
+          stack: stackOf(error),
+        });
+      }
     },
     [container],
   );
 
   return (
     <div className="home-router">
-      {subscribed ? null : <RealtimeSubscription onCompanyUuid={subscribe} />}
-      <Suspense fallback={<HomeLoading />}>
-        <HomeContentView content={shownContent} />
-      </Suspense>
-      {updateToast == null ? null : <div className="home-toast-slot">{updateToast}</div>}
+      <KdsScaffold>
+        {subscribed ? null : <RealtimeSubscription onCompanyUuid={subscribe} />}
+        <Suspense fallback={<HomeLoading />}>
+          <HomeContentView content={shownContent} />
+        </Suspense>
+        {OVERLAYS.map((Overlay, index) => (
+          <Overlay key={index} />
+        ))}
+      </KdsScaffold>
     </div>
   );
 }

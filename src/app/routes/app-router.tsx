@@ -16,7 +16,9 @@ import { UnavailablePage } from './unavailable-page';
 
 // The home view and all it needs (realtime service, orders engine, screens) come in their own
 // chunk, so the recognition page does not wait for them.
-const HomeRouter = lazy(() => import('../home/home-router').then((m) => ({ default: m.HomeRouter })));
+const HomeRouter = lazy(() =>
+  import('../home/home-router').then((m) => ({ default: m.HomeRouter })),
+);
 
 function BlankPage() {
   return <div className="app-page" />;

@@ -67,12 +67,12 @@ function longPress(element: Element): void {
 }
 
 describe('kitchen page', () => {
-  it('fetches the kitchen statuses once when shown', () => {
+  it('leaves the fetch of its orders to the home view, however often it is drawn', () => {
     const view = showKitchen();
-    expect(bed.service.fetches).toEqual([['inProgress', 'preparation', 'pending']]);
     view.rerender(<KitchenScreen />);
     act(() => bed.receive(cardOrder({ id: 1 })));
-    expect(bed.service.fetches).toHaveLength(1);
+    expect(bed.service.fetches).toEqual([]);
+    expect(cardNumbers()).toHaveLength(1);
   });
 
   it('shows the kitchen orders oldest first, under "Cuisine" with their count', () => {

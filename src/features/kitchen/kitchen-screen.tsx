@@ -1,14 +1,10 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { textForm } from '../../lib/text-form';
-import { log, LogChannel } from '../../lib/log';
-import { useContainer, useSelect, useWatch } from '../../lib/state/provider-hooks';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { useSelect, useWatch } from '../../lib/state/provider-hooks';
 import { productionScaleProvider } from '../../domain/device-config/production-scale-provider';
 import { productionSpacingProvider } from '../../domain/device-config/production-spacing-provider';
 import type { Order } from '../../domain/orders/model/order';
-import { displayableOrderStatusProvider } from '../../domain/orders/selection/order-selection-providers';
-import { ordersProvider } from '../../domain/orders/live-list/orders-provider';
 import { useWindowSize } from '../../ui/theme/use-window-size';
-import { KdsScaffold } from '../../ui/scaffold/kds-scaffold';
+import { ScreenFrame } from '../../ui/scaffold/screen-frame';
 import { KdsTopBar } from '../../ui/scaffold/kds-top-bar';
 import { observeHeight } from '../../ui/controls/height-observer';
 import { ConfirmationRequests } from './confirmation-requests';
@@ -27,36 +23,10 @@ const sameTexts = (a: readonly string[], b: readonly string[]): boolean =>
   a.length === b.length && a.every((text, i) => text === b[i]);
 
 /**
- * Fetches the kitchen's statuses once per life of the page, once it is on screen (from an
- * effect, not an animation frame: a page in a background tab gets no frames).
- */
-function useFirstFetch(): void {
-  const container = useContainer();
-  const fetched = useRef(false);
-  useEffect(() => {
-    if (fetched.current) return;
-    fetched.current = true;
-    const report = (error: unknown) =>
-      log(LogChannel.orders, `kitchen fetch failed: ${textForm(error)}`, {
-        error,
-        stack: error instanceof Error ? error.stack : undefined,
-      });
-    try {
-      const statuses = container.read(displayableOrderStatusProvider);
-      if (statuses.length === 0) return;
-      container.read(ordersProvider.notifier).fetchByStatuses(statuses).catch(report);
-    } catch (error) {
-      report(error);
-    }
-  }, [container]);
-}
-
-/**
  * The kitchen's page: its orders as cards, oldest first, flowing top to bottom in columns
  * that scroll sideways. It follows the list of uuids only; each card follows its own order.
  */
 export function KitchenScreen() {
-  useFirstFetch();
   const uuids = useSelect(kitchenOrdersProvider, uuidsOf, sameTexts);
   const scale = useWatch(productionScaleProvider);
   const spacing = useWatch(productionSpacingProvider);
@@ -76,7 +46,7 @@ export function KitchenScreen() {
 
   return (
     <KitchenConfirmationContext value={requests}>
-      <KdsScaffold
+      <ScreenFrame
         className="kitchen-screen"
         testId="kitchen-screen"
         topBar={<KdsTopBar title={KITCHEN_TITLE} orderCount={uuids.length} />}
@@ -97,7 +67,7 @@ export function KitchenScreen() {
             ))}
           </div>
         </div>
-      </KdsScaffold>
+      </ScreenFrame>
       <KitchenConfirmDialog requests={requests} />
     </KitchenConfirmationContext>
   );

@@ -1,7 +1,4 @@
-/**
- * Stand-ins for the screens whose own view has not taken its place in `home-screens.tsx`
- * yet.
- */
+/** Stand-ins for the screens whose feature has not landed yet (see `placeholders-module.ts`). */
 import './screen-placeholders.css';
 
 function PlaceholderScreen(props: { readonly name: string; readonly testId: string }) {

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppColors } from '../theme/app-colors';
 import { formatLongDate } from '../time/date-texts';
 import { KdsScaffold } from './kds-scaffold';
+import { ScreenFrame } from './screen-frame';
 import { KdsTopBar } from './kds-top-bar';
 import { LiveDateTime } from '../time/live-date-time';
 
@@ -25,8 +26,10 @@ describe('KdsTopBar', () => {
 
   it("opens the page's side panel from the menu button", () => {
     render(
-      <KdsScaffold topBar={<KdsTopBar title="Cuisine" orderCount={0} />} drawer={<p>Tiroir</p>}>
-        <p>Corps</p>
+      <KdsScaffold drawer={<p>Tiroir</p>}>
+        <ScreenFrame topBar={<KdsTopBar title="Cuisine" orderCount={0} />}>
+          <p>Corps</p>
+        </ScreenFrame>
       </KdsScaffold>,
     );
     expect(screen.queryByRole('dialog')).toBeNull();

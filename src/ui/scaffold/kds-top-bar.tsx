@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { useAppColors } from '../theme/app-colors-context';
 import { KdsIcon } from '../controls/kds-icon';
-import { useSidePanel } from './kds-scaffold';
+import { useSidePanel } from './side-panel-context';
 import { LiveDateTime } from '../time/live-date-time';
 import { orderCountText } from './order-count-text';
 import './kds-top-bar.css';

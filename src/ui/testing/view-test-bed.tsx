@@ -4,23 +4,12 @@
  * back office (the service's own HTTP is tested against loopback servers elsewhere).
  */
 import { render, type RenderResult } from '@testing-library/react';
-import axios from 'axios';
 import type { ReactElement } from 'react';
-import {
-  overrideWithValue,
-  ProviderContainer,
-  type Override,
-} from '../../lib/state/provider';
+import { overrideWithValue, ProviderContainer, type Override } from '../../lib/state/provider';
 import { ProviderScope } from '../../lib/state/provider-scope';
-import {
-  secureStorageProvider,
-  storageProvider,
-} from '../../platform/storage-providers';
+import { secureStorageProvider, storageProvider } from '../../platform/storage-providers';
 import { companyProvider } from '../../domain/session/company-provider';
-import {
-  MemoryPreferencesStore,
-  MemorySecureStore,
-} from '../../platform/testing/memory-stores';
+import { MemoryPreferencesStore, MemorySecureStore } from '../../platform/testing/memory-stores';
 import { deviceConfigProvider } from '../../domain/device-config/device-config-provider';
 import { DeviceConfigState } from '../../domain/device-config/device-config-state';
 import { screenTypeProvider } from '../../domain/device-config/screen-type-provider';
@@ -29,62 +18,9 @@ import type { Order } from '../../domain/orders/model/order';
 import { ordersProvider } from '../../domain/orders/live-list/orders-provider';
 import { ordersServiceProvider } from '../../domain/orders/live-list/orders-service-provider';
 import { testCompany } from '../../domain/session/testing/test-company';
-import { InThreadOrdersParser } from '../../domain/orders/parser/orders-parser-host';
-import { OrdersService } from '../../domain/orders/live-list/orders-service';
+import { RecordingOrdersService } from '../../domain/orders/testing/recording-orders-service';
 
 export const TEST_COMPANY_UUID = 'company-5f0c';
-
-export interface StatusChange {
-  readonly uuid: string;
-  readonly status: string;
-  readonly isVornak: boolean;
-}
-
-export interface CheckboxSync {
-  readonly screen: string;
-  readonly entries: Record<string, boolean>;
-  readonly isVornak: boolean;
-}
-
-export class RecordingOrdersService extends OrdersService {
-  readonly statusChanges: StatusChange[] = [];
-  readonly checkboxSyncs: CheckboxSync[] = [];
-  readonly fetches: string[][] = [];
-  fetchAnswer: Order[] = [];
-  /** Runs as each status change is sent, to look at the screen at that moment. */
-  onStatusChange: ((change: StatusChange) => void) | null = null;
-
-  constructor() {
-    super(axios.create(), axios.create(), new InThreadOrdersParser());
-  }
-
-  override changeStatus(uuid: string, status: string, isVornak: boolean): Promise<boolean> {
-    const change = { uuid, status, isVornak };
-    this.statusChanges.push(change);
-    this.onStatusChange?.(change);
-    return Promise.resolve(true);
-  }
-
-  override updateCheckboxes(
-    _companyUuid: string,
-    screen: string,
-    checkboxData: ReadonlyMap<string, boolean>,
-    isVornak: boolean,
-  ): Promise<void> {
-    this.checkboxSyncs.push({ screen, entries: Object.fromEntries(checkboxData), isVornak });
-    return Promise.resolve();
-  }
-
-  override fetchByStatuses(statuses: readonly string[]): Promise<Order[]> {
-    this.fetches.push([...statuses]);
-    return Promise.resolve(this.fetchAnswer);
-  }
-
-  /** The statuses sent so far, in order. */
-  sentStatuses(): string[] {
-    return this.statusChanges.map((change) => change.status);
-  }
-}
 
 export interface ViewTestBed {
   readonly container: ProviderContainer;

@@ -38,6 +38,8 @@ export function companyJson(fields: Record<string, unknown> = {}): Record<string
 export class ShellBackOffice {
   /** Known devices and the "deviceType" of their configuration. */
   readonly devices = new Map<string, string>();
+  /** More members of a device's configuration answer, beside its "deviceType". */
+  readonly configurations = new Map<string, Record<string, unknown>>();
   company: Record<string, unknown> = companyJson();
   /** Answers the next logins instead of the normal answer, in order. */
   readonly loginFaults: Array<Answer | Promise<Answer>> = [];
@@ -85,7 +87,7 @@ export class ShellBackOffice {
       const deviceType = typeof uid === 'string' ? this.devices.get(uid) : undefined;
       return deviceType === undefined
         ? { status: 404, json: { error: 'Configuration introuvable' } }
-        : { status: 200, json: { deviceType } };
+        : { status: 200, json: { ...this.configurations.get(uid as string), deviceType } };
     }
     return { status: 404, json: { error: `no route ${request.method} ${request.path}` } };
   }

@@ -1,0 +1,29 @@
+/**
+ * The realtime side of the home view: the service with every handler registered (the orders
+ * domain's and the features'), once per container, and the subscription to the channels.
+ */
+import {
+  ablyServiceProvider,
+  subscribeRealtimeChannels,
+} from '../../backend/realtime/ably-service-provider';
+import type { AblyService } from '../../backend/realtime/ably-service';
+import { provider } from '../../lib/state/provider';
+import { FEATURE_MODULES } from '../feature-modules';
+
+/** The realtime service with its handlers; built, and so registered, once per container. */
+const routedAblyServiceProvider = provider<AblyService>('routedAblyServiceProvider', (ref) => {
+  const service = ref.watch(ablyServiceProvider);
+  for (const module of FEATURE_MODULES) module.registerRealtime?.(service, ref.container);
+  return service;
+});
+
+export interface HomeRealtime {
+  /** Subscribes to the company's channel, then to the public one. */
+  subscribe(companyUuid: string): void;
+}
+
+/** What the home view calls once it knows the company's uuid; tests override it. */
+export const homeRealtimeProvider = provider<HomeRealtime>('homeRealtimeProvider', (ref) => ({
+  subscribe: (companyUuid) =>
+    subscribeRealtimeChannels(ref.read(routedAblyServiceProvider), companyUuid),
+}));

@@ -1,0 +1,60 @@
+/**
+ * An orders service that notes what the device sends (status changes, tick syncs, fetches)
+ * instead of calling a back office, and answers fetches with what the test gives it.
+ */
+import axios from 'axios';
+import type { Order } from '../model/order';
+import { InThreadOrdersParser } from '../parser/orders-parser-host';
+import { OrdersService } from '../live-list/orders-service';
+
+export interface StatusChange {
+  readonly uuid: string;
+  readonly status: string;
+  readonly isVornak: boolean;
+}
+
+export interface CheckboxSync {
+  readonly screen: string;
+  readonly entries: Record<string, boolean>;
+  readonly isVornak: boolean;
+}
+
+export class RecordingOrdersService extends OrdersService {
+  readonly statusChanges: StatusChange[] = [];
+  readonly checkboxSyncs: CheckboxSync[] = [];
+  readonly fetches: string[][] = [];
+  fetchAnswer: Order[] = [];
+  /** Runs as each status change is sent, to look at the screen at that moment. */
+  onStatusChange: ((change: StatusChange) => void) | null = null;
+
+  constructor() {
+    super(axios.create(), axios.create(), new InThreadOrdersParser());
+  }
+
+  override changeStatus(uuid: string, status: string, isVornak: boolean): Promise<boolean> {
+    const change = { uuid, status, isVornak };
+    this.statusChanges.push(change);
+    this.onStatusChange?.(change);
+    return Promise.resolve(true);
+  }
+
+  override updateCheckboxes(
+    _companyUuid: string,
+    screen: string,
+    checkboxData: ReadonlyMap<string, boolean>,
+    isVornak: boolean,
+  ): Promise<void> {
+    this.checkboxSyncs.push({ screen, entries: Object.fromEntries(checkboxData), isVornak });
+    return Promise.resolve();
+  }
+
+  override fetchByStatuses(statuses: readonly string[]): Promise<Order[]> {
+    this.fetches.push([...statuses]);
+    return Promise.resolve(this.fetchAnswer);
+  }
+
+  /** The statuses sent so far, in order. */
+  sentStatuses(): string[] {
+    return this.statusChanges.map((change) => change.status);
+  }
+}

@@ -1,0 +1,39 @@
+/**
+ * What a feature brings to the home view of a logged-in device. A feature fills in the parts
+ * it has; the app lists the features in one place and the home view mounts what they bring.
+ */
+import type { ComponentType } from 'react';
+import type { AblyService } from '../backend/realtime/ably-service';
+import type { ScreenType } from '../domain/device-config/screen-type';
+import type { LogChannelName } from '../lib/log';
+import type { ProviderContainer } from '../lib/state/provider';
+
+/** Work started without waiting when the home view first shows; a failure is logged. */
+export interface HomeOperation {
+  /** The log channel of its failure line, "<what> failed: <error>". */
+  readonly channel: LogChannelName;
+  readonly what: string;
+  run(container: ProviderContainer): Promise<void>;
+}
+
+/** An entry of the navigation drawer. */
+export interface DrawerEntry {
+  readonly group: 'general' | 'device';
+  readonly label: string;
+  /** Material Symbols name. */
+  readonly icon: string;
+  select(container: ProviderContainer): void;
+}
+
+export interface FeatureModule {
+  readonly name: string;
+  /** The screen of each screen type the feature serves; load them lazily, in their own chunk. */
+  readonly screens?: Partial<Readonly<Record<ScreenType, ComponentType>>>;
+  /** Registers the feature's realtime message handlers; returns the function that removes them. */
+  readonly registerRealtime?: (service: AblyService, container: ProviderContainer) => () => void;
+  /** Started in this order, after the session's own, when the home view first shows. */
+  readonly homeOperations?: readonly HomeOperation[];
+  /** Laid over whichever screen shows (a toast, a popup). */
+  readonly Overlay?: ComponentType;
+  readonly drawerEntries?: readonly DrawerEntry[];
+}

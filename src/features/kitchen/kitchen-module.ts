@@ -1,0 +1,10 @@
+/** The kitchen as the home view sees it: the screen of the kitchen screen type. */
+import { lazy } from 'react';
+import type { FeatureModule } from '../feature-module';
+
+export const kitchenModule: FeatureModule = {
+  name: 'kitchen',
+  screens: {
+    kitchen: lazy(() => import('./kitchen-screen').then((m) => ({ default: m.KitchenScreen }))),
+  },
+};
