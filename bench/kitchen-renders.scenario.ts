@@ -10,7 +10,7 @@ import { createRoot } from 'react-dom/client';
 import { ProviderScope } from '../src/lib/state/provider-scope';
 import { captureLog } from '../src/lib/log';
 import type { Order } from '../src/domain/orders/model/order';
-import { cardOrder, withStatus } from '../src/domain/orders/testing/card-orders';
+import { cardOrder, withStatus } from '../src/domain/orders/testing/order-builders';
 import { viewTestBed } from '../src/ui/testing/view-test-bed';
 import { KitchenScreen } from '../src/features/kitchen/kitchen-screen';
 import type { RenderCounter, RenderCounts } from './kitchen-renders.counter';

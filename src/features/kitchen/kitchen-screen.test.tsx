@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { captureLog, type CapturedLog } from '../../lib/log';
 import { productionScaleProvider } from '../../domain/device-config/production-scale-provider';
 import { orderCheckboxProvider } from '../../domain/orders/ticks/order-checkbox-provider';
-import { cardOrder, withStatus } from '../../domain/orders/testing/card-orders';
+import { cardOrder, withStatus } from '../../domain/orders/testing/order-builders';
 import {
   installPointerEvents,
   viewTestBed,

@@ -7,7 +7,7 @@ import { orderCheckboxProvider } from '../../domain/orders/ticks/order-checkbox-
 import { OrderCardShell } from './order-card-shell';
 import { OrderFooter } from './order-footer';
 import { OrderItemsList } from './order-items-list';
-import { cardOrder } from '../../domain/orders/testing/card-orders';
+import { cardOrder } from '../../domain/orders/testing/order-builders';
 import { viewTestBed, type ViewTestBed } from '../testing/view-test-bed';
 
 let logs: CapturedLog;

@@ -1,8 +1,8 @@
+/** The kitchen's orders as the live list and the displayable selection make them. */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog, type CapturedLog } from '../../lib/log';
-import { cardOrder, withStatus } from '../../domain/orders/testing/card-orders';
+import { cardOrder, withStatus } from '../../domain/orders/testing/order-builders';
 import { viewTestBed, type ViewTestBed } from '../../ui/testing/view-test-bed';
-import { KitchenOrdersNotifier } from './kitchen-orders-notifier';
 import { kitchenOrdersProvider } from './kitchen-orders-provider';
 
 let logs: CapturedLog;
@@ -15,10 +15,11 @@ beforeEach(() => {
 afterEach(() => logs.stop());
 
 const numbers = (orders: readonly { number: number }[]) => orders.map((o) => o.number);
+const kitchenNumbers = () => numbers(bed.container.read(kitchenOrdersProvider));
 
-describe('KitchenOrdersNotifier.filterOrders', () => {
+describe('kitchenOrdersProvider', () => {
   it('keeps the orders to start or finish, earliest first, those of unknown time last', () => {
-    const orders = [
+    bed.receive(
       cardOrder({ id: 1, number: 1, hour: '12:10', status: 'inProgress' }),
       cardOrder({ id: 2, number: 2, hour: '12:02', status: 'pending' }),
       cardOrder({ id: 3, number: 3, hour: 'midi', status: 'preparation' }),
@@ -27,21 +28,19 @@ describe('KitchenOrdersNotifier.filterOrders', () => {
       cardOrder({ id: 6, number: 6, hour: '11:00', status: 'customerCall' }),
       cardOrder({ id: 7, number: 7, hour: '11:00', status: 'onDelivery' }),
       cardOrder({ id: 8, number: 8, hour: '12:05', date: '24/12/2025', status: 'inProgress' }),
-    ];
-    expect(numbers(KitchenOrdersNotifier.filterOrders(orders))).toEqual([8, 2, 4, 1, 3]);
+    );
+    expect(kitchenNumbers()).toEqual([8, 2, 4, 1, 3]);
   });
-});
 
-describe('kitchenOrdersProvider', () => {
   it('follows the displayable orders as they change', () => {
     const order = cardOrder({ id: 1, number: 11 });
     bed.receive(order, cardOrder({ id: 2, number: 12, paid: false }));
-    expect(numbers(bed.container.read(kitchenOrdersProvider))).toEqual([11]);
+    expect(kitchenNumbers()).toEqual([11]);
 
     bed.receive(cardOrder({ id: 3, number: 13, hour: '11:00' }));
-    expect(numbers(bed.container.read(kitchenOrdersProvider))).toEqual([13, 11]);
+    expect(kitchenNumbers()).toEqual([13, 11]);
 
     bed.receive(withStatus(order, 'ready'));
-    expect(numbers(bed.container.read(kitchenOrdersProvider))).toEqual([13]);
+    expect(kitchenNumbers()).toEqual([13]);
   });
 });
