@@ -1,7 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { HttpError, type Reply } from './http-kit.ts';
+import { HttpError } from './http-error.ts';
+import type { Reply } from './http-kit.ts';
 
 const assetsDir = fileURLToPath(new URL('../assets/', import.meta.url));
 

@@ -8,7 +8,7 @@ import {
   type DeviceConfig,
   type ScreenPreset,
 } from './device-config.ts';
-import { HttpError } from './http-kit.ts';
+import { HttpError } from './http-error.ts';
 import { cloneJson, isJsonObject, type Json, type JsonObject } from './json.ts';
 import {
   addresses,

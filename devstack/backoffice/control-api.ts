@@ -2,7 +2,8 @@ import type { InitialState, NewOrderSpec, OrderPatch, UpdateOfferSpec } from './
 import type { BackOfficeControl } from './control.ts';
 import { configJson, parseConfigPatch, type ScreenPreset } from './device-config.ts';
 import { parseFaultSpec } from './faults.ts';
-import { HttpError, json, type Route, type RouteHandler, type RouteRequest } from './http-kit.ts';
+import { HttpError } from './http-error.ts';
+import { json, type Route, type RouteHandler, type RouteRequest } from './http-kit.ts';
 import { isJsonObject, type Json, type JsonObject } from './json.ts';
 import type { LineSpec } from './order-factory.ts';
 import type { ApiName } from './state.ts';

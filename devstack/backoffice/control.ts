@@ -8,7 +8,7 @@ import type {
 import type { DemoGenerator } from './demo-generator.ts';
 import type { DeviceConfig, ScreenPreset } from './device-config.ts';
 import type { FaultBook, FaultRule, FaultSpec } from './faults.ts';
-import { HttpError } from './http-kit.ts';
+import { HttpError } from './http-error.ts';
 import { cloneJson, type Json, type JsonObject } from './json.ts';
 import type { PublishedMessage, PublishJournal } from './publisher.ts';
 import type { ApiName, DeviceRecord, ManualOrderRecord, UpdateOffer } from './state.ts';

@@ -1,6 +1,7 @@
 import { assetReply } from './assets.ts';
 import type { BackOffice } from './back-office.ts';
-import { HttpError, json, type Route, type RouteRequest } from './http-kit.ts';
+import { HttpError } from './http-error.ts';
+import { json, type Route, type RouteRequest } from './http-kit.ts';
 import type { ApiName, TokenRecord } from './state.ts';
 import { updateFileReply } from './update-files.ts';
 import {

@@ -1,5 +1,5 @@
 import { saleMethodByValue } from './catalogue.ts';
-import { HttpError } from './http-kit.ts';
+import { HttpError } from './http-error.ts';
 import { isJsonObject, type Json, type JsonObject } from './json.ts';
 import { saleMethodJson } from './order-factory.ts';
 

@@ -1,4 +1,5 @@
-import { HttpError } from './http-kit.ts';
+/** Fault switches: what the simulator's next matching calls get instead of their answer. */
+import { HttpError } from './http-error.ts';
 import { isJsonObject, type Json, type JsonObject } from './json.ts';
 
 /**

@@ -1,21 +1,11 @@
+/** The simulator's HTTP server: routes, fault switches, JSON replies and request bodies. */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { answerCors, refuseMalformedRequests, type CorsPolicy } from '../http.ts';
 import { errorText, type DevLog } from './dev-log.ts';
 import type { FaultBook, FaultRule } from './faults.ts';
-import type { Json, JsonObject } from './json.ts';
+import { HttpError } from './http-error.ts';
+import type { Json } from './json.ts';
 import { sleep, type Timers } from './timers.ts';
-
-/** An error answer: the status and the JSON object sent back (always with an "error" text). */
-export class HttpError extends Error {
-  readonly status: number;
-  readonly body: JsonObject;
-
-  constructor(status: number, message: string, extra: JsonObject = {}) {
-    super(message);
-    this.status = status;
-    this.body = { error: message, ...extra };
-  }
-}
 
 export interface Reply {
   readonly status: number;

@@ -1,4 +1,5 @@
-import { HttpError, type RouteRequest } from './http-kit.ts';
+import { HttpError } from './http-error.ts';
+import type { RouteRequest } from './http-kit.ts';
 import { isJsonObject, type JsonObject } from './json.ts';
 
 /** Body checks of the device-facing APIs: a bad body is a 400 with a JSON "error", never a crash. */

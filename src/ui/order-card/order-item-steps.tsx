@@ -1,3 +1,4 @@
+/** A menu's steps under its line, each with its options below. */
 import { memo } from 'react';
 import type { Order } from '../../domain/orders/model/order';
 import type { OrderItem } from '../../domain/orders/model/order-item';

@@ -1,4 +1,5 @@
-import { memo } from 'react';
+/** One step of a menu on a card, with its options below it, to any depth. */
+import { memo, useMemo } from 'react';
 import { useContainer } from '../../lib/state/provider-hooks';
 import type { Order } from '../../domain/orders/model/order';
 import type { OrderItem } from '../../domain/orders/model/order-item';
@@ -7,7 +8,6 @@ import { OrderStatusValue } from '../../domain/orders/model/order-status-values'
 import { orderCheckboxProvider } from '../../domain/orders/ticks/order-checkbox-provider';
 import { CARD_CONTROL_ATTRIBUTE } from '../controls/custom-checkbox';
 import { MenuCheckbox } from './menu-checkbox';
-import { NestedStepOptions } from './nested-step-options';
 import { ProductThumbnail } from './product-thumbnail';
 import { StepCheckbox } from './step-checkbox';
 import './step-item-row.css';
@@ -69,6 +69,34 @@ export const StepItemRow = memo(function StepItemRow(props: {
           depth={depth + 1}
         />
       ) : null}
+    </div>
+  );
+});
+
+/**
+ * A step's options at depth `depth`, each shown with its quantity multiplied by the
+ * quantity the step shows, so that quantities multiply down the tree.
+ */
+const NestedStepOptions = memo(function NestedStepOptions(props: {
+  readonly order: Order;
+  readonly item: OrderItem;
+  readonly options: readonly OrderItemProductStep[];
+  readonly quantity: number;
+  readonly depth: number;
+}) {
+  const { order, item, options, quantity, depth } = props;
+  const shown = useMemo(
+    () => options.map((option) => option.copyWith({ quantity: option.quantity * quantity })),
+    [options, quantity],
+  );
+  return (
+    <div className="nested-step-options" style={{ ['--depth' as string]: depth }}>
+      {shown.map((option, index) => (
+        <div key={`${option.id}-${index}`} className="nested-step-options__option">
+          {index > 0 ? <div className="nested-step-options__rule" /> : null}
+          <StepItemRow order={order} item={item} step={option} depth={depth} />
+        </div>
+      ))}
     </div>
   );
 });
