@@ -1,3 +1,4 @@
+/** How an order presents itself on a card: status label, status tone and live time. */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StatusTone } from '../../../lib/color/status-tone';
 import {
@@ -67,6 +68,16 @@ describe('live time', () => {
     vi.setSystemTime(after(createdAt, 0, -30));
     expect(getShortLiveTime(order)).toBe('0 min');
     expect(getLiveTimeTextColor(order)).toBe(LiveTimeColor.green);
+  });
+
+  it.each([
+    ['01/01/0000', '00:00'],
+    ['31/12/9999', '23:59'],
+  ])('an order dated %s %s, an end of what its format allows, counts its minutes', (date, hour) => {
+    const edge = makeOrder({ id: 3, date, hour });
+    vi.setSystemTime(edge.createdAt.getTime() + 5 * 60_000);
+    expect(getShortLiveTime(edge)).toBe('5 min');
+    expect(getLiveTimeTextColor(edge)).toBe(LiveTimeColor.green);
   });
 
   it.each([

@@ -75,7 +75,7 @@ export function liveMinutes(
   now: Date = new Date(),
 ): number | undefined {
   const reference = paidAt != null ? paidAt.getTime() : createdAtMillisOrUndefined(order);
-  if (reference === undefined || Number.isNaN(reference)) return undefined;
+  if (reference === undefined) return undefined;
   return Math.trunc((now.getTime() - reference) / 60_000) + 0;
 }
 
