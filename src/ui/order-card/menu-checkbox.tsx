@@ -1,3 +1,4 @@
+/** The box of a menu step with options. */
 import { memo } from 'react';
 import { useContainer } from '../../lib/state/provider-hooks';
 import type { Order } from '../../domain/orders/model/order';

@@ -274,6 +274,58 @@ describe('tick boxes', () => {
     expect(bed.service.statusChanges).toEqual([]);
   });
 
+  it('shows ticks that arrived under another order id, and each tap flips the key that arrived', () => {
+    showCard(
+      cardOrder({
+        id: 812,
+        status: 'preparation',
+        lines: [
+          { id: 4410, product: 97, libelle: 'Cheeseburger' },
+          {
+            id: 4411,
+            libelle: 'Menu',
+            steps: [
+              { id: 61, libelle: 'Frites' },
+              {
+                id: 63,
+                libelle: 'Sauces',
+                options: [
+                  { id: 64, libelle: 'Ketchup' },
+                  { id: 65, libelle: 'Mayo' },
+                ],
+              },
+            ],
+          },
+        ],
+      }),
+    );
+    const checked = (name: string) =>
+      screen.getByRole('checkbox', { name }).getAttribute('aria-checked') === 'true';
+    const boxes = ['Cheeseburger', 'Menu', 'Frites', 'Sauces', 'Ketchup', 'Mayo'];
+    // Ticked on a device that knows the order as order 9.
+    const arrived = { '9_4410_97': true, '9_4411_61': true, '9_4411_64': true, '9_4411_65': true };
+    act(() => bed.container.read(orderCheckboxProvider.notifier).updateFromAbly(arrived));
+    expect(boxes.filter(checked)).toEqual(boxes);
+    expect(screen.getByText('2 sur 2 préparés')).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Frites' }));
+    expect(boxes.filter(checked)).toEqual(['Cheeseburger', 'Sauces', 'Ketchup', 'Mayo']);
+    expect(screen.getByText('1 sur 2 préparés')).toBeTruthy();
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Sauces' }));
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Cheeseburger' }));
+    expect(boxes.filter(checked)).toEqual([]);
+    expect(screen.getByText('0 sur 2 préparés')).toBeTruthy();
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Frites' }));
+    expect(boxes.filter(checked)).toEqual(['Frites']);
+    // The taps flipped the keys that arrived and made none of their own.
+    expect(Object.fromEntries(ticks())).toEqual({
+      '9_4410_97': false,
+      '9_4411_61': true,
+      '9_4411_64': false,
+      '9_4411_65': false,
+    });
+  });
+
   it('draws no box once the customer is called, yet a tap on a leaf row still toggles it', () => {
     const order = cardOrder({
       id: 4,

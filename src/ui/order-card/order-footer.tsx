@@ -1,3 +1,4 @@
+/** The kitchen card's footer: progress of the order's lines and the double-tap hint. */
 import { memo } from 'react';
 import type { Order } from '../../domain/orders/model/order';
 import { OrderStatusValue } from '../../domain/orders/model/order-status-values';

@@ -1,3 +1,4 @@
+/** One line of an order card, with the box of the whole line. */
 import { memo } from 'react';
 import { useContainer } from '../../lib/state/provider-hooks';
 import type { Order } from '../../domain/orders/model/order';

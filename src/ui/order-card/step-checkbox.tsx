@@ -1,14 +1,18 @@
+/** The box of a menu step without options. */
 import { memo } from 'react';
 import { useContainer } from '../../lib/state/provider-hooks';
 import type { Order } from '../../domain/orders/model/order';
 import type { OrderItem } from '../../domain/orders/model/order-item';
 import type { OrderItemProductStep } from '../../domain/orders/model/order-item-product-step';
 import { orderCheckboxProvider } from '../../domain/orders/ticks/order-checkbox-provider';
-import { checkboxKey } from '../../domain/orders/ticks/order-progress';
+import { checkboxKey, isBoxTicked } from '../../domain/orders/ticks/checkbox-keys';
 import { CustomCheckbox } from '../controls/custom-checkbox';
 import { useCheckboxSelection } from './use-checkbox-selection';
 
-/** The box of a step without options: its own key, order id "_" line id "_" step id. */
+/**
+ * The box of a step without options, read through the same key search its tap writes
+ * through (its exact key, or the same line and step under another order id).
+ */
 export const StepCheckbox = memo(function StepCheckbox(props: {
   readonly order: Order;
   readonly item: OrderItem;
@@ -16,8 +20,9 @@ export const StepCheckbox = memo(function StepCheckbox(props: {
 }) {
   const { order, item, step } = props;
   const container = useContainer();
-  const key = checkboxKey(order.id, item.id, step.id);
-  const checked = useCheckboxSelection(key, (map) => map.get(key) === true);
+  const checked = useCheckboxSelection(checkboxKey(order.id, item.id, step.id), (map) =>
+    isBoxTicked(map, order.id, item.id, step.id),
+  );
   return (
     <CustomCheckbox
       checked={checked}

@@ -7,7 +7,8 @@ import { orderCheckboxProvider } from '../../domain/orders/ticks/order-checkbox-
 import type { Order } from '../../domain/orders/model/order';
 import type { OrderItem } from '../../domain/orders/model/order-item';
 import type { OrderItemProductStep } from '../../domain/orders/model/order-item-product-step';
-import { leafIds, lineLeafIds, type CheckboxMap } from '../../domain/orders/ticks/order-progress';
+import type { CheckboxMap } from '../../domain/orders/ticks/checkbox-keys';
+import { leafIds, lineLeafIds } from '../../domain/orders/ticks/order-progress';
 
 /**
  * The value `select` picks out of the tick map. `selectionKey` names what is selected: the

@@ -8,6 +8,7 @@ import {
 import { companyProvider } from '../../session/company-provider';
 import { screenTypeProvider } from '../../device-config/screen-type-provider';
 import type { Order } from '../model/order';
+import type { OrderItem } from '../model/order-item';
 import { applyCategoryFilter } from '../selection/order-filter-utils';
 import { isOrderItemChecked, orderProgress } from './order-progress';
 import { makeOrder, type LineSpec } from '../testing/order-builders';
@@ -210,8 +211,89 @@ describe('ticking lines and steps', () => {
     // A leaf's own checkbox flips the first key found.
     ticks.toggleStepCheckbox(order, line, line.menu.steps[0]!);
     expect(map()).toEqual({ '9_4411_62': true, '9_4411_61': true, '812_4411_62': false });
-    // Line readings use exact keys only.
+    // The line reads each leaf the same way: 61 under order 9 is ticked, 62's exact key is not.
     expect(isOrderItemChecked(ticks.state, 812, line)).toBe(false);
+  });
+});
+
+describe('ticks keyed under another order id for the same line and leaf', () => {
+  // Order 812 as this device knows it; another device knows it as order 9.
+  const order = makeOrder({ id: 812, lines: [simple, menu] });
+  const [simpleLine, menuLine] = order.orderItems as [OrderItem, OrderItem];
+  const leaf62 = menuLine.menu.steps[1]!;
+  const options = menuLine.menu.steps[2]!.stepOptions;
+  const foreignMenuKeys = menuKeys.map((k) => k.replace('812_', '9_'));
+
+  interface Box {
+    readonly name: string;
+    readonly arrived: Record<string, boolean>;
+    readonly read: (ticks: OrderCheckboxNotifier) => boolean;
+    readonly tap: (ticks: OrderCheckboxNotifier) => void;
+    /** The keys a tap flips. */
+    readonly flips: readonly string[];
+  }
+
+  it.each<Box>([
+    {
+      name: 'a leaf through its own box',
+      arrived: { '9_4411_62': true },
+      read: (t) => t.getStepCheckboxValue(order, menuLine, leaf62),
+      tap: (t) => t.toggleStepCheckbox(order, menuLine, leaf62),
+      flips: ['9_4411_62'],
+    },
+    {
+      name: 'a step with options',
+      arrived: { '9_4411_64': true, '9_4411_65': true },
+      read: (t) => t.areAllNestedStepsChecked(order, menuLine, options),
+      tap: (t) => t.toggleNestedStepsCheckbox(order, menuLine, options),
+      flips: ['9_4411_64', '9_4411_65'],
+    },
+    {
+      name: 'a simple line',
+      arrived: { '9_4410_97': true },
+      read: (t) =>
+        t.getItemCheckboxValue(order, simpleLine) && isOrderItemChecked(t.state, 812, simpleLine),
+      tap: (t) => t.toggleItemCheckbox(order, simpleLine),
+      flips: ['9_4410_97'],
+    },
+    {
+      name: 'a menu line',
+      arrived: all(foreignMenuKeys, true),
+      read: (t) =>
+        t.getItemCheckboxValue(order, menuLine) && isOrderItemChecked(t.state, 812, menuLine),
+      tap: (t) => t.toggleItemCheckbox(order, menuLine),
+      flips: foreignMenuKeys,
+    },
+  ])(
+    '$name shows as ticked, and each tap flips the key that arrived',
+    ({ arrived, read, tap, flips }) => {
+      const { ticks, map } = device([order]);
+      ticks.updateFromAbly(arrived);
+      expect(read(ticks)).toBe(true);
+      tap(ticks);
+      expect(read(ticks)).toBe(false);
+      // No second key is made beside the one that arrived.
+      expect(map()).toEqual({ ...arrived, ...all(flips, false) });
+      tap(ticks);
+      expect(read(ticks)).toBe(true);
+      expect(map()).toEqual({ ...arrived, ...all(flips, true) });
+    },
+  );
+
+  it('counts lines ticked under another order id in the progress and in readiness', () => {
+    const { ticks } = device([order]);
+    ticks.updateFromAbly({ '9_4410_97': true, ...all(foreignMenuKeys, true) });
+    expect(orderProgress(ticks.state, order)).toEqual({ checked: 2, total: 2 });
+    expect(ticks.isOrderReady(order)).toBe(true);
+  });
+
+  it('reads and flips the exact key when both it and another order id are in the map', () => {
+    const { ticks, map } = device([order]);
+    ticks.updateFromAbly({ '9_4411_62': true, '812_4411_62': false });
+    expect(ticks.getStepCheckboxValue(order, menuLine, leaf62)).toBe(false);
+    ticks.toggleStepCheckbox(order, menuLine, leaf62);
+    expect(ticks.getStepCheckboxValue(order, menuLine, leaf62)).toBe(true);
+    expect(map()).toEqual({ '9_4411_62': true, '812_4411_62': true });
   });
 });
 
@@ -444,8 +526,8 @@ describe('progress on a given map', () => {
           true,
         ),
       },
-      line: [false, false, false],
-      progress: [0, 3],
+      line: [true, true, false],
+      progress: [2, 3],
     },
   ])('$name', ({ map, line, progress }) => {
     const ticks = new Map(Object.entries(map));

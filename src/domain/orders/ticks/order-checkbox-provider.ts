@@ -13,13 +13,8 @@ import type { Order } from '../model/order';
 import type { OrderItem } from '../model/order-item';
 import type { OrderItemProductStep } from '../model/order-item-product-step';
 import { OrderStatusValue } from '../model/order-status-values';
-import {
-  checkboxKey,
-  isOrderItemChecked,
-  leafIds,
-  lineLeafIds,
-  type CheckboxMap,
-} from './order-progress';
+import { boxKey, checkboxKey, isBoxTicked, type CheckboxMap } from './checkbox-keys';
+import { allLeafStepsChecked, isOrderItemChecked, leafIds, lineLeafIds } from './order-progress';
 import { ordersProvider } from '../live-list/orders-provider';
 import { ordersServiceProvider } from '../live-list/orders-service-provider';
 
@@ -45,48 +40,33 @@ export class OrderCheckboxNotifier extends Notifier<CheckboxMap> {
   }
 
   /**
-   * The first key of the map for this line and leaf, whatever its order part (ticks that
-   * came from another device keyed by another order id still count); else the exact key.
+   * The key a box is read from and written to: the exact key when the map has it, else the
+   * first key for this line and leaf under another order id (ticks from a device that knows
+   * the order by another id still count), else the exact key.
    */
   findOrCreateKey(orderId: number, itemId: number, leafId: number): string {
-    return this.findLooseKey(itemId, leafId) ?? checkboxKey(orderId, itemId, leafId);
-  }
-
-  private findLooseKey(itemId: number, leafId: number): string | undefined {
-    const line = `_${itemId}_`;
-    const leaf = `_${leafId}`;
-    for (const key of this.state.keys()) {
-      if (key.includes(line) && key.endsWith(leaf)) return key;
-    }
-    return undefined;
+    return boxKey(this.state, orderId, itemId, leafId);
   }
 
   // -------------------------------------------------------------------------------------------
   // Readings
 
-  /** Its one box, or every leaf of its menu under the exact keys (the cards read the same). */
+  /** Its one box, or every leaf of its menu (the cards read the same). */
   getItemCheckboxValue(order: Order, item: OrderItem): boolean {
     return isOrderItemChecked(this.state, order.id, item);
   }
 
   getStepCheckboxValue(order: Order, item: OrderItem, step: OrderItemProductStep): boolean {
-    const exact = this.state.get(checkboxKey(order.id, item.id, step.id));
-    if (exact !== undefined) return exact;
-    const loose = this.findLooseKey(item.id, step.id);
-    return loose === undefined ? false : this.state.get(loose) === true;
+    return isBoxTicked(this.state, order.id, item.id, step.id);
   }
 
+  /** Every leaf under the steps is ticked; false for no steps. */
   areAllNestedStepsChecked(
     order: Order,
     item: OrderItem,
     steps: readonly OrderItemProductStep[],
   ): boolean {
-    if (steps.length === 0) return false;
-    return steps.every((step) =>
-      step.stepOptions.length > 0
-        ? this.areAllNestedStepsChecked(order, item, step.stepOptions)
-        : this.getStepCheckboxValue(order, item, step),
-    );
+    return allLeafStepsChecked(this.state, order.id, item.id, steps);
   }
 
   isOrderReady(order: Order): boolean {
@@ -106,7 +86,10 @@ export class OrderCheckboxNotifier extends Notifier<CheckboxMap> {
   toggleItemCheckbox(order: Order, item: OrderItem): void {
     const ticked = !this.getItemCheckboxValue(order, item);
     const next = new Map(this.state);
-    for (const leaf of lineLeafIds(item)) next.set(checkboxKey(order.id, item.id, leaf), ticked);
+    // Keys are looked up in the map as it was, like every other search.
+    for (const leaf of lineLeafIds(item)) {
+      next.set(this.findOrCreateKey(order.id, item.id, leaf), ticked);
+    }
     this.publishAndSync(next);
     if (order.orderStatus.value === OrderStatusValue.inProgress) {
       this.sendStatus(order, OrderStatusValue.preparation);

@@ -1,20 +1,12 @@
 /**
- * Preparation ticks: the checkbox key grammar and what a tick map says about a line or an
- * order. These read exact keys only; the looser key searches belong to the tick holder.
- *
- * Key: order id "_" line id "_" leaf id, for example "812_4410_97". A simple product's leaf
- * is the product itself; a menu's leaves are its steps without options, at any depth.
+ * What a tick map says about a line or an order. Every box is read through `boxKey`, the
+ * search the taps write through. A simple product's one box is the product itself; a menu's
+ * boxes are its steps without options, at any depth.
  */
 import type { Order } from '../model/order';
 import type { OrderItem } from '../model/order-item';
 import type { OrderItemProductStep } from '../model/order-item-product-step';
-
-/** A tick map: checkbox key to ticked. Insertion order decides the key searches' ties. */
-export type CheckboxMap = ReadonlyMap<string, boolean>;
-
-export function checkboxKey(orderId: number, itemId: number, leafId: number): string {
-  return `${orderId}_${itemId}_${leafId}`;
-}
+import { isBoxTicked, type CheckboxMap } from './checkbox-keys';
 
 /** The ids of the leaves under the steps, depth first, in order (repeats kept). */
 export function leafIds(steps: readonly OrderItemProductStep[]): number[] {
@@ -35,7 +27,7 @@ export function lineLeafIds(item: OrderItem): readonly number[] {
   return product.steps.length === 0 ? [product.id] : leafIds(product.steps);
 }
 
-/** Every leaf under the steps is ticked under its exact key; false for no steps. */
+/** Every leaf under the steps is ticked; false for no steps. */
 export function allLeafStepsChecked(
   map: CheckboxMap,
   orderId: number,
@@ -45,7 +37,7 @@ export function allLeafStepsChecked(
   for (const step of steps) {
     if (step.stepOptions.length > 0) {
       if (!allLeafStepsChecked(map, orderId, itemId, step.stepOptions)) return false;
-    } else if (map.get(checkboxKey(orderId, itemId, step.id)) !== true) {
+    } else if (!isBoxTicked(map, orderId, itemId, step.id)) {
       return false;
     }
   }
@@ -55,9 +47,7 @@ export function allLeafStepsChecked(
 /** Whether the line is ticked in the map: its one box, or every leaf of its menu. */
 export function isOrderItemChecked(map: CheckboxMap, orderId: number, item: OrderItem): boolean {
   const product = item.menu;
-  if (product.steps.length === 0) {
-    return map.get(checkboxKey(orderId, item.id, product.id)) === true;
-  }
+  if (product.steps.length === 0) return isBoxTicked(map, orderId, item.id, product.id);
   return allLeafStepsChecked(map, orderId, item.id, product.steps);
 }
 
