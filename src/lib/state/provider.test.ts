@@ -75,6 +75,68 @@ describe('providers', () => {
     expect(family('b').name).toBe('byId(b)');
   });
 
+  it('forgets a family key: the next call builds anew, while a view on the old one keeps working', () => {
+    const counter = notifierProvider('counter', (ref) => new CounterNotifier(ref));
+    const build = vi.fn((ref: Ref, id: string) => ({ id, count: ref.watch(counter).count }));
+    const family = providerFamily('byId', build);
+    const c = new ProviderContainer();
+    const old = family('a');
+    const seen: number[] = [];
+    c.listen(old, (next) => seen.push(next.count));
+    family('b');
+    expect(family.size).toBe(2);
+
+    family.forget('a');
+    family.forget('never built');
+    expect(family.size).toBe(1);
+    const fresh = family('a');
+    expect(fresh).not.toBe(old);
+    expect(c.read(fresh)).toEqual({ id: 'a', count: 0 });
+    expect(build).toHaveBeenCalledTimes(2);
+    c.read(counter.notifier).increment();
+    expect(seen).toEqual([1]);
+    expect(c.read(old)).toEqual({ id: 'a', count: 1 });
+  });
+
+  it('retains only the keys it is given', () => {
+    const family = providerFamily('byId', (_ref, id: number) => ({ id }));
+    const [one, two] = [family(1), family(2), family(3)];
+    family.retainOnly(new Set([2, 4]));
+    expect(family.size).toBe(1);
+    expect(family(2)).toBe(two);
+    expect(family(1)).not.toBe(one);
+  });
+
+  it('forgets the keys that leave its key set, in a container that built an entry', () => {
+    class KeysNotifier extends Notifier<ReadonlySet<string>> {
+      constructor(ref: Ref) {
+        super(ref, new Set(['a', 'b']));
+      }
+      set(keys: readonly string[]): void {
+        this.state = new Set(keys);
+      }
+    }
+    const keys = notifierProvider('keys', (ref) => new KeysNotifier(ref));
+    const family = providerFamily('byId', (_ref, id: string) => ({ id }), { keepKeys: keys });
+    const idle = new ProviderContainer();
+    const c = new ProviderContainer();
+    const [a, b] = [family('a'), family('b')];
+    expect(c.read(a)).toEqual({ id: 'a' });
+    // A container that built nothing of the family changes nothing in it.
+    idle.read(keys.notifier).set([]);
+    expect(family.size).toBe(2);
+
+    c.read(keys.notifier).set(['b', 'c']);
+    expect(family.size).toBe(1);
+    expect(family('b')).toBe(b);
+    const again = family('a');
+    expect(again).not.toBe(a);
+    expect(c.read(again)).toEqual({ id: 'a' });
+    c.read(keys.notifier).set(['b']);
+    expect(family.size).toBe(1);
+    expect(family('b')).toBe(b);
+  });
+
   it('uses an override instead of the body, and reports a failing body to observers', () => {
     const storage = provider<string>('storageProvider', () => {
       throw new Error('Must be overridden in main');

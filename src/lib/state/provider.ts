@@ -132,20 +132,63 @@ export function notifierProvider<N extends AnyNotifier>(
   return { name, atom: stateAtom, overrideAtom, notifier };
 }
 
-/** Providers built per key and kept per key; keys compare as texts. */
+/** Providers built per key and kept per key until the family forgets the key. */
+export interface ProviderFamily<K, T> {
+  (key: K): Provider<T>;
+  /**
+   * Drops the key's provider, in every container. A view still holding it keeps working;
+   * the next call for the key builds a new one.
+   */
+  forget(key: K): void;
+  /** Forgets every key that `keys` does not hold. */
+  retainOnly(keys: ReadonlySet<K>): void;
+  /** How many keys the family holds. */
+  readonly size: number;
+}
+
+export interface FamilyOptions<K> {
+  /**
+   * The keys worth keeping. Once a container has built an entry, every change of this
+   * provider there forgets the keys it no longer holds, so that a family over a changing
+   * set (orders that come and go) does not grow for the life of the process.
+   */
+  readonly keepKeys?: Provider<ReadonlySet<K>>;
+}
+
+/** A family of providers, one per key. */
 export function providerFamily<K extends string | number | boolean, T>(
   name: string,
   build: (ref: Ref, key: K) => T,
-): (key: K) => Provider<T> {
+  options: FamilyOptions<K> = {},
+): ProviderFamily<K, T> {
   const byKey = new Map<K, Provider<T>>();
-  return (key) => {
+  const { keepKeys } = options;
+  const followed = new WeakSet<ProviderContainer>();
+  const retainOnly = (keys: ReadonlySet<K>): void => {
+    for (const key of byKey.keys()) if (!keys.has(key)) byKey.delete(key);
+  };
+  const follow = (container: ProviderContainer): void => {
+    if (keepKeys === undefined || followed.has(container)) return;
+    followed.add(container);
+    // Kept for the life of the container, like the family's entries.
+    container.listen(keepKeys, retainOnly);
+  };
+  const family = (key: K): Provider<T> => {
     let p = byKey.get(key);
     if (p === undefined) {
-      p = definedAtom(`${name}(${String(key)})`, (ref) => build(ref, key));
+      p = definedAtom(`${name}(${String(key)})`, (ref) => {
+        follow(ref.container);
+        return build(ref, key);
+      });
       byKey.set(key, p);
     }
     return p;
   };
+  return Object.defineProperties(family, {
+    forget: { value: (key: K) => void byKey.delete(key) },
+    retainOnly: { value: retainOnly },
+    size: { get: () => byKey.size },
+  }) as ProviderFamily<K, T>;
 }
 
 /** Replaces a provider's body with a fixed value in one container. */

@@ -3,14 +3,10 @@
  * watches counts its waiting time from that moment; an order that was already paid when
  * the device first looked keeps counting from its creation time, marked by year 0.
  */
-import {
-  Notifier,
-  notifierProvider,
-  providerFamily,
-  type Ref,
-} from '../../../lib/state/provider';
+import { Notifier, notifierProvider, providerFamily, type Ref } from '../../../lib/state/provider';
 import type { Order } from '../model/order';
 import { ordersProvider } from '../live-list/orders-provider';
+import { liveOrderUuidsProvider } from '../live-list/live-order-uuids-provider';
 
 export type PaymentMoments = ReadonlyMap<string, Date>;
 
@@ -65,11 +61,15 @@ export const orderPaymentProvider = notifierProvider(
   (ref) => new OrderPaymentNotifier(ref),
 );
 
-/** The moment this device saw the order paid, or none (unpaid, or paid before it looked). */
+/**
+ * The moment this device saw the order paid, or none (unpaid, or paid before it looked).
+ * Entries of orders that left the live list are forgotten.
+ */
 export const orderPaidAtProvider = providerFamily<string, Date | null>(
   'orderPaidAtProvider',
   (ref, uuid) => {
     const moment = ref.watch(orderPaymentProvider).get(uuid);
     return moment === undefined || isAlreadyPaidMarker(moment) ? null : moment;
   },
+  { keepKeys: liveOrderUuidsProvider },
 );

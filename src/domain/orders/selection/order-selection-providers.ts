@@ -18,6 +18,7 @@ import {
   type SelectionSettings,
 } from './order-selection';
 import { ordersProvider } from '../live-list/orders-provider';
+import { liveOrderUuidsProvider } from '../live-list/live-order-uuids-provider';
 
 export function selectionSettingsOf(configuration: DeviceConfiguration | null): SelectionSettings {
   if (configuration === null) return NO_SELECTION_SETTINGS;
@@ -88,8 +89,12 @@ const displayableOrdersByUuidProvider = provider<ReadonlyMap<string, Order>>(
   },
 );
 
-/** The displayable order with that uuid, or none; unchanged orders keep their identity. */
+/**
+ * The displayable order with that uuid, or none; unchanged orders keep their identity.
+ * Entries of orders that left the live list are forgotten.
+ */
 export const orderByUuidProvider = providerFamily<string, Order | null>(
   'orderByUuidProvider',
   (ref, uuid) => ref.watch(displayableOrdersByUuidProvider).get(uuid) ?? null,
+  { keepKeys: liveOrderUuidsProvider },
 );
