@@ -39,7 +39,7 @@ import {
 /** The channel of back-office wide announcements (new app versions). */
 export const publicChannel = 'norvane';
 
-export const deviceNotFound = 'Device introuvable';
+const deviceNotFound = 'Device introuvable';
 
 export type InitialState = 'demo' | 'empty';
 

@@ -72,7 +72,7 @@ export const CategoryId = {
   supplements: 9,
 } as const;
 
-export const categories: readonly CategoryDef[] = [
+const categories: readonly CategoryDef[] = [
   { id: 1, libelle: 'Burgers', abbreviatedClassification: 'BUR', rank: 1, colorCode: '#E4572E' },
   { id: 2, libelle: 'Pizzas', abbreviatedClassification: 'PIZ', rank: 2, colorCode: '#F3A712' },
   { id: 3, libelle: 'Salades', abbreviatedClassification: 'SAL', rank: 3, colorCode: '#76B041' },

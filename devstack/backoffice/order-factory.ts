@@ -233,7 +233,7 @@ function chosenWith(product: ProductDef, optionIds: readonly number[]): ChosenPr
 }
 
 /** Amounts are sent as texts with two decimals; HT is TTC at the 10 % restaurant rate. */
-export function money(cents: number): string {
+function money(cents: number): string {
   return (cents / 100).toFixed(2);
 }
 
@@ -258,7 +258,7 @@ function pad(value: number): string {
   return String(value).padStart(2, '0');
 }
 
-export function categoryJson(id: number, companyName: string): JsonObject {
+function categoryJson(id: number, companyName: string): JsonObject {
   const category = categoryById(id);
   return {
     id: category.id,

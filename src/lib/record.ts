@@ -101,7 +101,7 @@ export function valueEquals(a: unknown, b: unknown): boolean {
   return false;
 }
 
-export function combineHash(hash: number, value: number): number {
+function combineHash(hash: number, value: number): number {
   return (Math.imul(hash, 31) + value) | 0;
 }
 

@@ -14,12 +14,12 @@ import { isJsonObject } from '../../lib/json/json-value';
 import { textForm } from '../../lib/text-form';
 
 /** How long a failing call waits at most for its report to leave. */
-export const REPORT_FLUSH_TIMEOUT_MS = 2000;
+const REPORT_FLUSH_TIMEOUT_MS = 2000;
 
 const FILTERED_HEADERS: ReadonlySet<string> = new Set(['authorization', 'cookie', 'set-cookie']);
 
 /** Header names and values as texts, without the credentials headers (any letter case). */
-export function filterHeaders(headers: unknown): Record<string, string> {
+function filterHeaders(headers: unknown): Record<string, string> {
   const source: unknown = headers instanceof AxiosHeaders ? headers.toJSON() : headers;
   const filtered: Record<string, string> = {};
   if (!isJsonObject(source)) return filtered;
@@ -34,7 +34,7 @@ export function filterHeaders(headers: unknown): Record<string, string> {
   return filtered;
 }
 
-export function reportLevel(status: number | undefined): Sentry.SeverityLevel {
+function reportLevel(status: number | undefined): Sentry.SeverityLevel {
   return status !== undefined && status >= 500 ? 'error' : 'warning';
 }
 

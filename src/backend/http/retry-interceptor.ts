@@ -11,8 +11,8 @@ import { retryCountOf, setRetryCount } from './request-extras';
 import { requestMethod, requestPath } from './request-info';
 import { isTransientKind, transportErrorKindOf } from './transport-error-kind';
 
-export const MAX_RETRIES = 3;
-export const RETRIED_STATUSES: ReadonlySet<number> = new Set([408, 429, 500, 502, 503, 504]);
+const MAX_RETRIES = 3;
+const RETRIED_STATUSES: ReadonlySet<number> = new Set([408, 429, 500, 502, 503, 504]);
 
 /** Delay before retry number `attempt` (1-based), in whole milliseconds. */
 export function backoffDelayMs(attempt: number, nowMs: number = Date.now()): number {
@@ -21,7 +21,7 @@ export function backoffDelayMs(attempt: number, nowMs: number = Date.now()): num
   return Math.min(10_000, Math.max(0, base + jitter));
 }
 
-export function shouldRetry(error: AxiosError): boolean {
+function shouldRetry(error: AxiosError): boolean {
   const status = error.response?.status;
   if (status !== undefined) return RETRIED_STATUSES.has(status);
   return isTransientKind(transportErrorKindOf(error));

@@ -9,7 +9,12 @@
  * "deviceType", a malformed sale method or an invalid colour throws.
  */
 import { stringOr, toInteger } from '../../lib/json/json-readers';
-import { isJsonArray, isJsonObject, jsonTypeName, type JsonObject } from '../../lib/json/json-value';
+import {
+  isJsonArray,
+  isJsonObject,
+  jsonTypeName,
+  type JsonObject,
+} from '../../lib/json/json-value';
 import { parseIntegerText } from '../../lib/json/integer-text';
 import { OrderSaleMethod } from '../orders/model/order-sale-method';
 import { DataRecord, recordShape, valueText, type RecordShape } from '../../lib/record';
@@ -156,7 +161,7 @@ export class ConfigDto extends DataRecord implements ConfigDtoFields {
 }
 
 /** The text of a wrapped member, or undefined (bare values and non-text values included). */
-export function wrappedValue(map: JsonObject, key: string): string | undefined {
+function wrappedValue(map: JsonObject, key: string): string | undefined {
   const member = map[key];
   if (!isJsonObject(member)) return undefined;
   const value = member['value'];

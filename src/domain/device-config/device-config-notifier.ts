@@ -12,7 +12,7 @@ import { ConfigService } from './config-service';
 import { currentStack, DeviceConfigState } from './device-config-state';
 import { screenTypeProvider } from './screen-type-provider';
 
-export const UID_UNAVAILABLE = 'UID non disponible';
+const UID_UNAVAILABLE = 'UID non disponible';
 
 export class DeviceConfigNotifier extends Notifier<DeviceConfigState> {
   private readonly repository: ConfigRepository;

@@ -10,7 +10,7 @@ import { Notifier, type Ref } from '../../lib/state/provider';
 import { storageProvider } from '../../platform/storage-providers';
 import type { PreferencesStore } from '../../platform/preferences/preferences-store';
 
-export const DEFAULT_SCALE = 1.0;
+const DEFAULT_SCALE = 1.0;
 
 export class ScaleNotifier extends Notifier<number> {
   private readonly store: PreferencesStore;

@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 
-export const DOTS_INTERVAL_MS = 800;
+const DOTS_INTERVAL_MS = 800;
 const MAX_DOTS = 3;
 
 export interface AnimatedDotsTextProps {

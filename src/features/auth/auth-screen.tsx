@@ -17,10 +17,10 @@ import { LogoNORVANE } from './logo-norvane';
 import { StatusCard } from './status-card';
 import './auth-screen.css';
 
-export const DEVICE_NOT_FOUND_MARK = 'Device introuvable';
+const DEVICE_NOT_FOUND_MARK = 'Device introuvable';
 export const NO_IDENTIFIER_MESSAGE = "Impossible de récupérer l'identifiant de l'appareil";
-export const COPIED_MESSAGE = 'Identifiant copié';
-export const COPIED_TOAST_MS = 2000;
+const COPIED_MESSAGE = 'Identifiant copié';
+const COPIED_TOAST_MS = 2000;
 /** Shown for a failure that came without a message, so the page never goes blank. */
 export const FAILURE_WITHOUT_MESSAGE = 'Une erreur est survenue.';
 

@@ -5,7 +5,7 @@ import { CopyIcon, TabletIcon } from './auth-icons';
 import { CustomButton } from '../../ui/controls/custom-button';
 
 /** The amber of a device that needs attention. */
-export const NOT_FOUND_TONE = StatusTone.fromColor(0xffd98a06);
+const NOT_FOUND_TONE = StatusTone.fromColor(0xffd98a06);
 
 const tileColors = {
   '--auth-tile-background': toCssColor(NOT_FOUND_TONE.soft),

@@ -5,7 +5,7 @@ import { AnimatedDotsText } from './animated-dots-text';
 import { SyncIcon } from './auth-icons';
 
 /** The green of a connection under way. */
-export const PROGRESS_TONE = StatusTone.fromColor(0xff1f9d55);
+const PROGRESS_TONE = StatusTone.fromColor(0xff1f9d55);
 
 const tileColors = {
   '--auth-tile-background': toCssColor(PROGRESS_TONE.soft),

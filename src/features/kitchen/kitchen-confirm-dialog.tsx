@@ -10,9 +10,9 @@ import type { ConfirmationRequests } from './confirmation-requests';
 import { sendKitchenStatus } from './kitchen-status-change';
 import './kitchen-confirm-dialog.css';
 
-export const VALIDATE_LABEL = 'Valider la commande';
+const VALIDATE_LABEL = 'Valider la commande';
 
-export function confirmationTitle(order: Order): string {
+function confirmationTitle(order: Order): string {
   return `Voulez-vous valider la commande ${order.number} ?`;
 }
 

@@ -5,7 +5,6 @@
 export type Color = number;
 
 export const WHITE: Color = 0xffffffff;
-export const BLACK: Color = 0xff000000;
 export const TRANSPARENT: Color = 0x00000000;
 
 const clampByte = (v: number): number => Math.min(255, Math.max(0, Math.round(v)));

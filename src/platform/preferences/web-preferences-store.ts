@@ -9,7 +9,7 @@ export const WEB_PREFERENCES_PREFIX = 'tavik_kds.preferences.';
  * `localStorage` as a preferences backend; other items of the origin are left alone. Its
  * calls throw when the storage is full or blocked: they become rejections.
  */
-export function localStorageBackend(storage: () => Storage): PreferencesBackend {
+function localStorageBackend(storage: () => Storage): PreferencesBackend {
   return {
     readAll: () =>
       settled(() => {

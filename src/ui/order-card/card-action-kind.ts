@@ -8,9 +8,6 @@ export const CardActionKind = {
 
 export type CardActionKind = (typeof CardActionKind)[keyof typeof CardActionKind];
 
-/** The members in their order. */
-export const CARD_ACTION_KINDS: readonly CardActionKind[] = ['confirm', 'outline', 'tonal'];
-
 export interface CardActionColors {
   readonly background: Color;
   readonly foreground: Color;

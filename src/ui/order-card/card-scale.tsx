@@ -5,7 +5,7 @@ import { cardUnit as unitForWidth } from '../theme/card-units';
  * The card unit of the enclosing order card. A primitive context value: views that read it
  * re-render only when the unit itself changes.
  */
-export const CardScaleContext = createContext<number | null>(null);
+const CardScaleContext = createContext<number | null>(null);
 
 /** The unit of the nearest enclosing card, or 1 outside any card. */
 export function useCardUnit(): number {

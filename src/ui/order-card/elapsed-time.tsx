@@ -3,12 +3,15 @@ import { useWatch } from '../../lib/state/provider-hooks';
 import type { Order } from '../../domain/orders/model/order';
 import { orderPaidAtProvider } from '../../domain/orders/payments/order-payment-provider';
 import { toCssColor } from '../../lib/color/color';
-import { getLiveTimeTextColor, getShortLiveTime } from '../../domain/orders/model/order-presentation';
+import {
+  getLiveTimeTextColor,
+  getShortLiveTime,
+} from '../../domain/orders/model/order-presentation';
 import { cardUnitStyle } from './card-scale';
 import { currentTime, ELAPSED_TIME_PERIOD_MS, useTicker } from '../time/use-ticker';
 import './elapsed-time.css';
 
-export const UNPAID_TEXT = 'Impayé';
+const UNPAID_TEXT = 'Impayé';
 const UNPAID_COLOR = 0xffc2321f;
 
 /**

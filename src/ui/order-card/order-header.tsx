@@ -9,13 +9,13 @@ import { StatusPill } from './status-pill';
 import './order-header.css';
 
 /** "14:05:33" shows as "14:05"; a text without ":" stays as it is. */
-export function shortHour(hour: string): string {
+function shortHour(hour: string): string {
   const parts = hour.split(':');
   return parts.length >= 2 ? `${parts[0]}:${parts[1]}` : hour;
 }
 
 /** The table and the table tent, for example "T12 · Chevalet 7"; empty when neither. */
-export function tableChipText(order: Order): string {
+function tableChipText(order: Order): string {
   const texts: string[] = [];
   if (order.table !== undefined && order.table !== '') texts.push(order.table);
   if (order.chevaletNumber !== undefined) texts.push(`Chevalet ${order.chevaletNumber}`);

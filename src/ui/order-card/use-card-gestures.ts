@@ -6,12 +6,12 @@
 import { useEffect, useLayoutEffect, useState, type MouseEvent, type PointerEvent } from 'react';
 import { CARD_CONTROL_ATTRIBUTE } from '../controls/custom-checkbox';
 
-export const DOUBLE_TAP_TIMEOUT_MS = 300;
+const DOUBLE_TAP_TIMEOUT_MS = 300;
 export const LONG_PRESS_TIMEOUT_MS = 500;
 /** How far a finger may wander before a press becomes a drag (or a scroll). */
-export const TOUCH_SLOP_PX = 18;
+const TOUCH_SLOP_PX = 18;
 /** How far apart the two taps of a double tap may land. */
-export const DOUBLE_TAP_SLOP_PX = 100;
+const DOUBLE_TAP_SLOP_PX = 100;
 
 export interface CardGestureHandlers {
   readonly onDoubleTap: () => void;

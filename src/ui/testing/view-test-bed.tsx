@@ -20,7 +20,7 @@ import { ordersServiceProvider } from '../../domain/orders/live-list/orders-serv
 import { testCompany } from '../../domain/session/testing/test-company';
 import { RecordingOrdersService } from '../../domain/orders/testing/recording-orders-service';
 
-export const TEST_COMPANY_UUID = 'company-5f0c';
+const TEST_COMPANY_UUID = 'company-5f0c';
 
 export interface ViewTestBed {
   readonly container: ProviderContainer;

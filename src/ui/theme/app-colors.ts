@@ -22,9 +22,9 @@ export type AppColorField = (typeof APP_COLOR_FIELDS)[number];
 export type AppColorValues = { readonly [K in AppColorField]: Color };
 
 /** Text drawn on colours brighter than this is near-black; on the rest, white. */
-export const ON_COLOR_LUMINANCE_THRESHOLD = 0.45;
-export const ON_LIGHT_COLOR: Color = 0xff0f0f0d;
-export const ON_DARK_COLOR: Color = 0xffffffff;
+const ON_COLOR_LUMINANCE_THRESHOLD = 0.45;
+const ON_LIGHT_COLOR: Color = 0xff0f0f0d;
+const ON_DARK_COLOR: Color = 0xffffffff;
 
 /** The colour to write on a background of the given relative luminance (0.45 itself gets white). */
 export function onColorForLuminance(luminance: number): Color {

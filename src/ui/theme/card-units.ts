@@ -5,9 +5,9 @@
  */
 import { cssNumber } from './design-units';
 
-export const CARD_DESIGN_WIDTH = 320;
-export const MIN_CARD_UNIT = 0.7;
-export const MAX_CARD_UNIT = 2.4;
+const CARD_DESIGN_WIDTH = 320;
+const MIN_CARD_UNIT = 0.7;
+const MAX_CARD_UNIT = 2.4;
 
 /** CSS pixels per card unit for a card of the given width in CSS pixels. */
 export function cardUnit(cardWidth: number): number {

@@ -18,7 +18,7 @@
 export const DESIGN_WIDTH = 1080;
 export const DESIGN_HEIGHT = 1920;
 /** The height below which a window counts as split screen and height units stop shrinking. */
-export const MIN_SPLIT_SCREEN_HEIGHT = 700;
+const MIN_SPLIT_SCREEN_HEIGHT = 700;
 
 export interface DesignUnits {
   /** CSS pixels per width unit. */

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { AppColors } from './app-colors';
 
 /** How long a theme change (a new accent) takes to blend in. */
-export const THEME_ANIMATION_MS = 200;
+const THEME_ANIMATION_MS = 200;
 
 const documentHidden = (): boolean =>
   typeof document !== 'undefined' && document.visibilityState === 'hidden';

@@ -1,6 +1,6 @@
 /** Dates and times as the staff and customer screens write them, in French. */
 
-export const APP_LOCALE = 'fr-FR';
+const APP_LOCALE = 'fr-FR';
 
 const time = new Intl.DateTimeFormat(APP_LOCALE, {
   hour: '2-digit',

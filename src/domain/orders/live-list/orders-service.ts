@@ -11,7 +11,7 @@ import { isJsonObject, jsonTypeName, type JsonObject } from '../../../lib/json/j
 import type { Order } from '../model/order';
 import type { OrdersParserHost } from '../parser/orders-parser-host';
 
-export const FETCH_ORDERS_FAILED = 'Failed to fetch orders by statuses';
+const FETCH_ORDERS_FAILED = 'Failed to fetch orders by statuses';
 
 function requireJsonObject(body: unknown): JsonObject {
   if (!isJsonObject(body))

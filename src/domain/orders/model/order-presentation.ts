@@ -32,7 +32,7 @@ export const LiveTimeColor = {
 } as const satisfies Record<string, Color>;
 
 /** What the live time shows while an order's age cannot be known (its date does not parse). */
-export const UNKNOWN_LIVE_TIME = '-- min';
+const UNKNOWN_LIVE_TIME = '-- min';
 
 /** The status label; a status this device does not know shows the back office's label. */
 export function getStatusLibelle(order: Order): string {
@@ -69,7 +69,7 @@ const createdAtCache = new WeakMap<Order, number | undefined>();
  * Whole minutes since the payment moment (or, without one, the creation time), truncated
  * toward zero; undefined when the order has no usable reference moment.
  */
-export function liveMinutes(
+function liveMinutes(
   order: Order,
   paidAt?: Date | null,
   now: Date = new Date(),

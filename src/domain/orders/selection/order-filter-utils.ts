@@ -84,15 +84,12 @@ export function orderMatchesDeviceType(order: Order, deviceTypes: readonly strin
 // ---------------------------------------------------------------------------------------------
 // Products (a step stands for the product of its `menuId`; without one it never matches itself)
 
-export function stepMatchesProduct(
-  step: OrderItemProductStep,
-  productIds: readonly number[],
-): boolean {
+function stepMatchesProduct(step: OrderItemProductStep, productIds: readonly number[]): boolean {
   if (step.menuId !== undefined && productIds.includes(step.menuId)) return true;
   return step.stepOptions.some((option) => stepMatchesProduct(option, productIds));
 }
 
-export function itemMatchesProduct(item: OrderItem, productIds: readonly number[]): boolean {
+function itemMatchesProduct(item: OrderItem, productIds: readonly number[]): boolean {
   const product = item.menu;
   if (productIds.includes(product.id)) return true;
   return product.steps.some((step) => stepMatchesProduct(step, productIds));
@@ -106,7 +103,7 @@ export function orderMatchesProduct(order: Order, productIds: readonly number[])
  * The steps that lead to a shown product: a matching step stays whole; any other step keeps
  * only its options that lead to one, and goes when none does.
  */
-export function filterStepsByProduct(
+function filterStepsByProduct(
   steps: readonly OrderItemProductStep[],
   productIds: readonly number[],
 ): OrderItemProductStep[] {
@@ -123,7 +120,7 @@ export function filterStepsByProduct(
   return kept;
 }
 
-export function filterItemByProduct(
+function filterItemByProduct(
   item: OrderItem,
   productIds: readonly number[],
 ): OrderItem | undefined {

@@ -9,10 +9,7 @@ import type { JsonValue } from '../../../lib/json/json-value';
 export type MutableJsonObject = { [key: string]: JsonValue };
 export type JsonOverrides = { readonly [key: string]: JsonValue | undefined };
 
-export function withOverrides(
-  base: MutableJsonObject,
-  overrides: JsonOverrides = {},
-): MutableJsonObject {
+function withOverrides(base: MutableJsonObject, overrides: JsonOverrides = {}): MutableJsonObject {
   for (const key of Object.keys(overrides)) {
     const value = overrides[key];
     if (value === undefined) delete base[key];
