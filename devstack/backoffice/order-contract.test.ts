@@ -1,11 +1,10 @@
 /** Contract between the simulator and the app: the app's parser reads every order the simulator makes. */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { decodeMessageData } from '../../src/backend/realtime/ably-message-data.ts';
-import type { Order } from '../../src/domain/orders/model/order.ts';
+import { Order } from '../../src/domain/orders/model/order.ts';
 import type { OrderItemProductStep } from '../../src/domain/orders/model/order-item-product-step.ts';
 import { parseOrdersPayload } from '../../src/domain/orders/model/parse-orders-payload.ts';
 import { ProductCategory } from '../../src/domain/orders/model/product-category.ts';
-import { parseOrderMessage } from '../../src/domain/orders/parser/ably-order-message.ts';
 import { captureLog, LogChannel, type CapturedLog } from '../../src/lib/log.ts';
 import { menus, saleMethods, statusValues } from './catalogue.ts';
 import { demoOrderPlans } from './demo-data.ts';
@@ -183,7 +182,7 @@ function stepDepth(keys: OrderKeys): number {
 
 /** One order JSON as the app reads it, with its creation time. */
 function parseOne(json: JsonObject): { keys: OrderKeys; createdAt: number } {
-  const order = parseOrderMessage(json);
+  const order = Order.fromJson(json);
   return { keys: keysOfRecord(order), createdAt: order.createdAt.getTime() };
 }
 
@@ -194,7 +193,7 @@ function realtimeOrders(sim: Simulator): Array<{ sent: JsonObject; parsed: Order
     .filter((message) => message.name === 'kds-order')
     .map((message) => ({
       sent: parseObject(message.data),
-      parsed: parseOrderMessage(decodeMessageData(message.data)),
+      parsed: Order.fromJson(decodeMessageData(message.data)),
     }));
 }
 
@@ -267,7 +266,7 @@ describe('the app reads the orders the simulator makes', () => {
         customer: true,
         lines: [{ productId: 151 }, { productId: 142, quantity: 2 }],
       });
-      const order = parseOrderMessage(json);
+      const order = Order.fromJson(json);
       expect(order.saleMethod.value).toBe(saleMethod);
       expect(order.customer?.uuid).toEqual(expect.stringMatching(/^c0ffee00-/));
       expect(order.shippingAddress !== undefined).toBe(saleMethod === 'delivery');

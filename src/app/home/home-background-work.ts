@@ -11,6 +11,7 @@ import {
 import { provider } from '../../lib/state/provider';
 import { deviceConfigProvider } from '../../domain/device-config/device-config-provider';
 import { authProvider } from '../../domain/session/auth-provider';
+import { registerOrdersRealtime } from '../../domain/orders/live-list/orders-realtime-handlers';
 
 export interface HomeBackgroundWork {
   /** Loads the device configuration again. */
@@ -38,7 +39,9 @@ export const homeBackgroundWorkProvider = provider<HomeBackgroundWork>(
     checkUpdate: nothingYet,
     initRemoteAssist: nothingYet,
     subscribeRealtime: (companyUuid) => {
-      subscribeRealtimeChannels(ref.read(ablyServiceProvider), companyUuid);
+      const service = ref.read(ablyServiceProvider);
+      registerOrdersRealtime(service, ref);
+      subscribeRealtimeChannels(service, companyUuid);
       return Promise.resolve();
     },
   }),

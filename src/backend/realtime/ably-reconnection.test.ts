@@ -1,39 +1,26 @@
 /**
  * The reconnection policy under fake timers, with connection events emitted by hand on a
  * stand-in client: delays, the attempt limit, statuses, the recovery key, re-subscription
- * with replay, and the end of an outage (disconnection time cleared, orders fetched again).
+ * with replay, and the end of an outage (disconnection time cleared, listeners told).
  */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { displayableOrderStatusProvider } from '../../domain/orders/selection/order-selection-providers';
-import { ordersProvider } from '../../domain/orders/live-list/orders-provider';
-import {
-  startOrdersTestBed,
-  type OrdersTestBed,
-} from '../../domain/orders/testing/orders-back-offices';
-import { Order } from '../../domain/orders/model/order';
-import { numberedOrderJson } from '../../domain/orders/testing/order-json';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { waitFor } from '../../lib/testing/wait-for';
 import { captureLog, type CapturedLog } from '../../lib/log';
 import { ablyClientProvider } from './ably-client-provider';
 import { ablyServiceProvider } from './ably-service-provider';
-import { overrideWithValue } from '../../lib/state/provider';
+import { overrideWithValue, ProviderContainer } from '../../lib/state/provider';
 import type { AblyConnectionStatus } from './ably-connection-status';
 import type { AblyService } from './ably-service';
 import { FakeAblyClient, type FakeAblyChannel } from './testing/fake-ably-client';
+import { RecordingHandler } from './testing/recording-handler';
 
 const T0 = Date.UTC(2025, 11, 19, 12, 0, 0);
 const COMPANY = 'company-7';
 
-let orders: OrdersTestBed;
 let logs: CapturedLog;
 
-beforeAll(async () => {
-  orders = await startOrdersTestBed();
-  orders.main.serveOrders([Order.fromJson(numberedOrderJson(1, 'ready'))]);
-});
-afterAll(() => orders.stop());
 beforeEach(() => {
-  // Only the service's timers and clock are fake; the loopback back office needs real I/O.
+  // The service's timers and clock are fake; turns of the event loop (waitFor) stay real.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   vi.setSystemTime(T0);
   logs = captureLog();
@@ -49,25 +36,29 @@ interface Setup {
   readonly statuses: AblyConnectionStatus[];
   readonly company: FakeAblyChannel;
   readonly board: FakeAblyChannel;
-  readonly container: ReturnType<OrdersTestBed['fresh']>;
+  /** How many times the outage-end listener was told. */
+  outageEnds(): number;
 }
 
-function setUp(displayed: readonly string[] = []): Setup {
+function setUp(): Setup {
   const client = new FakeAblyClient();
-  const container = orders.fresh([
-    overrideWithValue(ablyClientProvider, client),
-    overrideWithValue(displayableOrderStatusProvider, displayed),
-  ]);
+  const container = new ProviderContainer({
+    overrides: [overrideWithValue(ablyClientProvider, client)],
+  });
   const service = container.read(ablyServiceProvider);
   const statuses: AblyConnectionStatus[] = [];
   service.statusChannel.listen((status) => statuses.push(status));
+  let ends = 0;
+  service.onOutageEnded(() => {
+    ends++;
+  });
   service.subscribe(COMPANY);
   service.subscribePublic();
   const company = client.channels.get(COMPANY);
   const board = client.channels.get('norvane');
   company.calls.length = 0;
   board.calls.length = 0;
-  return { client, service, statuses, company, board, container };
+  return { client, service, statuses, company, board, outageEnds: () => ends };
 }
 
 /** A lost connection, after a failed attempt when it was lost already (as the client goes). */
@@ -196,6 +187,21 @@ describe('re-subscription with replay', () => {
     ]);
   });
 
+  it("hands the new subscription's messages to the handlers, once each", () => {
+    const { client, service, company, board } = setUp();
+    const orders = new RecordingHandler('company', 'kds-order');
+    const update = new RecordingHandler('public', 'app-device');
+    service.addHandler(orders);
+    service.addHandler(update);
+    client.emit('connected');
+    client.emit('disconnected');
+    vi.advanceTimersByTime(1000);
+    company.deliver('kds-order', '{"n":1}');
+    board.deliver('app-device', '{"version":"1.4.0"}');
+    expect(orders.received).toEqual([{ n: 1 }]);
+    expect(update.received).toEqual([{ version: '1.4.0' }]);
+  });
+
   it('subscribes the public channel once however often it is asked for', () => {
     const { service, board } = setUp();
     service.subscribePublic();
@@ -207,12 +213,15 @@ describe('re-subscription with replay', () => {
 
 describe('the end of an outage', () => {
   it('when the connection came back first: after the replay, and the next outage measures anew', () => {
-    const { client, company } = setUp();
+    const { client, company, outageEnds } = setUp();
     client.emit('connected');
+    expect(outageEnds()).toBe(0); // a first connection is no outage
     client.emit('disconnected');
     vi.advanceTimersByTime(300);
     client.emit('connected');
+    expect(outageEnds()).toBe(0); // no replay asked yet
     vi.advanceTimersByTime(700); // the attempt still runs and replays the outage
+    expect(outageEnds()).toBe(1);
     vi.advanceTimersByTime(60_000);
     client.emit('disconnected');
     vi.advanceTimersByTime(1000);
@@ -220,19 +229,25 @@ describe('the end of an outage', () => {
       'params rewind=1s',
       'params rewind=1s',
     ]);
+    expect(outageEnds()).toBe(1); // the second outage goes on while the client is away
+    client.emit('connected');
+    expect(outageEnds()).toBe(2);
   });
 
   it('when the replay was asked first: at the next connection, and later attempts replay nothing', () => {
-    const { client, company } = setUp();
+    const { client, company, outageEnds } = setUp();
     client.emit('connected');
     client.emit('disconnected');
     vi.advanceTimersByTime(1000); // replay asked while still disconnected
+    expect(outageEnds()).toBe(0);
     client.emit('connecting');
     client.emit('disconnected'); // a second attempt, due in 2 s
     vi.advanceTimersByTime(500);
     client.emit('connected');
+    expect(outageEnds()).toBe(1);
     vi.advanceTimersByTime(1500);
     expect(company.calls.filter((c) => c.startsWith('params'))).toEqual(['params rewind=1s']);
+    expect(outageEnds()).toBe(1); // once per outage, whatever its attempts
 
     vi.advanceTimersByTime(10_000);
     client.emit('disconnected');
@@ -240,35 +255,39 @@ describe('the end of an outage', () => {
     expect(company.calls.filter((c) => c.startsWith('params')).at(-1)).toBe('params rewind=1s');
   });
 
-  it('fetches the displayed statuses again, once per outage', async () => {
-    const { client, container } = setUp(['pending', 'ready']);
-    const fetches = () => orders.main.requestsTo('/get-orders-by-status');
-    const before = fetches().length;
-    client.emit('connected');
-    expect(fetches()).toHaveLength(before); // a first connection is no outage
-    client.emit('disconnected');
-    client.emit('connecting');
-    client.emit('disconnected');
-    vi.advanceTimersByTime(1000);
-    client.emit('connected');
-    vi.advanceTimersByTime(2000);
-    await waitFor(() => container.read(ordersProvider).length === 1);
-
-    expect(fetches()).toHaveLength(before + 1);
-    expect(fetches().at(-1)?.body).toEqual({ status: ['pending', 'ready'] });
-    expect(logs.messages('ably')).toContain(
-      'Ably reconnected: fetching orders again (pending, ready)',
-    );
-  });
-
-  it('fetches nothing while the screen shows no statuses', () => {
-    const { client } = setUp([]);
+  it('tells every listener even when one throws or rejects, each failure logged in its words', async () => {
+    const { client, service, outageEnds } = setUp();
+    service.onOutageEnded(() => {
+      throw new Error('fetch broke');
+    }, 'Ably orders fetch');
+    service.onOutageEnded(() => Promise.reject(new Error('no network')));
     client.emit('connected');
     client.emit('disconnected');
     vi.advanceTimersByTime(300);
     client.emit('connected');
     vi.advanceTimersByTime(700);
-    expect(logs.messages('ably').filter((m) => m.startsWith('Ably reconnected'))).toEqual([]);
+    await waitFor(() => logs.messages('ably').some((m) => m.startsWith('Ably outage listener')));
+
+    expect(outageEnds()).toBe(1);
+    expect(logs.messages('ably').filter((m) => m.includes(' error: Error: '))).toEqual([
+      'Ably orders fetch error: Error: fetch broke',
+      'Ably outage listener error: Error: no network',
+    ]);
+  });
+
+  it('no longer tells a listener once it is removed', () => {
+    const { client, service } = setUp();
+    let told = 0;
+    const remove = service.onOutageEnded(() => {
+      told++;
+    });
+    remove();
+    client.emit('connected');
+    client.emit('disconnected');
+    vi.advanceTimersByTime(300);
+    client.emit('connected');
+    vi.advanceTimersByTime(700);
+    expect(told).toBe(0);
   });
 });
 

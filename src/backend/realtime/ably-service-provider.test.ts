@@ -1,12 +1,12 @@
+/** The realtime service provider and the home view's channel subscription. */
 import { describe, expect, it } from 'vitest';
-import { homeBackgroundWorkProvider } from '../../app/home/home-background-work';
 import { FakeAblyClient } from './testing/fake-ably-client';
 import { ablyClientProvider } from './ably-client-provider';
-import { ablyServiceProvider } from './ably-service-provider';
+import { ablyServiceProvider, subscribeRealtimeChannels } from './ably-service-provider';
 import { overrideWithValue, ProviderContainer } from '../../lib/state/provider';
 
 describe('realtime service provider', () => {
-  it("serves one service that connects on first read, and the home view's subscription", async () => {
+  it('serves one service that connects on first read, and subscribes the company channel, then the public one', () => {
     const client = new FakeAblyClient();
     const container = new ProviderContainer({
       overrides: [overrideWithValue(ablyClientProvider, client)],
@@ -16,7 +16,7 @@ describe('realtime service provider', () => {
     expect(client.connection.connects).toBe(1);
     expect(client.connection.listeners.size).toBe(1);
 
-    await container.read(homeBackgroundWorkProvider).subscribeRealtime('company-3');
+    subscribeRealtimeChannels(service, 'company-3');
     expect([...client.channelsByName.keys()]).toEqual(['company-3', 'norvane']);
     expect(client.channels.get('company-3').calls).toEqual([
       'subscribe kds-order,manual-orders,device,order-checkbox',

@@ -1,3 +1,4 @@
+/** The process's realtime service, and the home view's subscription of its channels. */
 import { AblyService } from './ably-service';
 import { ablyClientProvider } from './ably-client-provider';
 import { ablyTimersProvider } from './ably-timers-provider';
@@ -8,18 +9,15 @@ import { provider } from '../../lib/state/provider';
  * soon as it is first read. It lives for the process; `dispose()` ends it.
  */
 export const ablyServiceProvider = provider<AblyService>('ablyServiceProvider', (ref) => {
-  const service = new AblyService(
-    ref.watch(ablyClientProvider),
-    ref,
-    ref.watch(ablyTimersProvider),
-  );
+  const service = new AblyService(ref.watch(ablyClientProvider), ref.watch(ablyTimersProvider));
   service.init();
   return service;
 });
 
 /**
  * The home view's realtime subscription: the company's channel, then the public channel.
- * Called once per home-view life, with the first non-empty company uuid it sees.
+ * Called once per home-view life, with the first non-empty company uuid it sees, after the
+ * handlers are registered (a message without a handler is only logged).
  */
 export function subscribeRealtimeChannels(service: AblyService, companyUuid: string): void {
   service.subscribe(companyUuid);

@@ -1,289 +1,235 @@
 /**
  * Message routing of the realtime service, with the real client against the emulator: each
- * message is published on the emulator and followed through to the holder it feeds.
+ * message is published on the emulator and followed to the handler registered for it.
  */
+import * as Sentry from '@sentry/react';
 import type * as Ably from 'ably';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RealtimeEmulator } from '../../../devstack/realtime-emulator/index.ts';
-import { deviceConfigProvider } from '../../domain/device-config/device-config-provider';
-import {
-  startTestBackOffice,
-  type TestBackOffice,
-} from '../testing/test-back-office';
+import { startReportSink, type ReportSink } from '../../../devstack/report-sink';
 import type { JsonObject } from '../../lib/json/json-value';
-import { numberedOrderJson } from '../../domain/orders/testing/order-json';
-import { customerCallEventProvider } from '../../domain/orders/customer-call/customer-call-event-provider';
-import { orderCheckboxProvider } from '../../domain/orders/ticks/order-checkbox-provider';
-import { ordersProvider } from '../../domain/orders/live-list/orders-provider';
 import { captureLog, type CapturedLog } from '../../lib/log';
-import {
-  appUpdateCheckHookProvider,
-  manualOrderMessageHookProvider,
-} from './ably-message-hooks-provider';
-import { overrideWithValue, type Override, type ProviderContainer } from '../../lib/state/provider';
-import { PreferenceKey } from '../../platform/storage-keys';
 import type { AblyService } from './ably-service';
+import type { RealtimeChannelKind, RealtimeHandler } from './realtime-handler';
 import { ManualAblyTimers } from './testing/ably-manual-timers';
-import {
-  AblyTestBed,
-  loadRealtimeEnvironment,
-  waitForLog,
-  waitForValue,
-} from './testing/ably-test-bed';
+import { AblyTestBed, loadRealtimeEnvironment, waitForLog } from './testing/ably-test-bed';
+import { RecordingHandler } from './testing/recording-handler';
 
 const bed = new AblyTestBed();
 let emulator: RealtimeEmulator;
-let backOffice: TestBackOffice;
+let sink: ReportSink;
 let logs: CapturedLog;
 let companyCount = 0;
 
 beforeAll(async () => {
-  emulator = await bed.emulator();
-  backOffice = await startTestBackOffice(() => ({ status: 404, json: { message: 'Introuvable' } }));
+  [emulator, sink] = await Promise.all([bed.emulator(), startReportSink({ port: 0 })]);
+  Sentry.init({ dsn: sink.dsn, defaultIntegrations: false, environment: 'test' });
 });
 afterAll(async () => {
   await bed.cleanup();
-  await backOffice.stop();
+  await Sentry.close(2000);
+  await sink.stop();
 });
 beforeEach(() => {
-  loadRealtimeEnvironment(emulator, { apiUrl: backOffice.url });
+  loadRealtimeEnvironment(emulator);
   logs = captureLog();
+  sink.clear();
 });
 afterEach(() => logs.stop());
 
 interface Device {
-  readonly container: ProviderContainer;
   readonly service: AblyService;
   readonly client: Ably.Realtime;
   readonly company: string;
-  publish(name: string, data: unknown): void;
+  publish(channel: RealtimeChannelKind, name: string, data: unknown): void;
 }
 
-/** A connected device subscribed to a company channel of its own and to the public channel. */
-async function subscribedDevice(overrides: readonly Override[] = []): Promise<Device> {
+/** A connected device, with the handlers, subscribed to a company channel of its own and to the public one. */
+async function subscribedDevice(handlers: readonly RealtimeHandler[] = []): Promise<Device> {
   const company = `company-${++companyCount}`;
   const client = bed.client();
-  const { container, prefs } = bed.device(client, new ManualAblyTimers(), overrides);
-  prefs.values.set(PreferenceKey.deviceUid, 'device-1');
-  const service = await bed.subscribedService(client, container, company);
+  const { container } = bed.device(client, new ManualAblyTimers());
+  const service = await bed.subscribedService(client, container, company, (registered) => {
+    for (const handler of handlers) registered.addHandler(handler);
+  });
   return {
-    container,
     service,
     client,
     company,
-    publish: (name, data) =>
-      emulator.publish(company, name, typeof data === 'string' ? data : JSON.stringify(data)),
+    publish: (channel, name, data) =>
+      emulator.publish(
+        channel === 'company' ? company : 'norvane',
+        name,
+        typeof data === 'string' ? data : JSON.stringify(data),
+      ),
   };
 }
 
-const parsedLine = (uuid: string) => (line: { message: string }) =>
-  line.message.startsWith('debug kds-order parsed:') && line.message.includes(`uuid=${uuid} `);
+const companyHandler = (name: string) => new RecordingHandler('company', name);
 
-function uuids(container: ProviderContainer): string[] {
-  return container.read(ordersProvider).map((order) => order.uuid);
+/** The error reports sent so far. */
+async function reports() {
+  await Sentry.flush(2000);
+  return sink.events();
 }
 
-describe('"kds-order" messages', () => {
-  it('add a new order at the end and replace a known one in its place', async () => {
-    const device = await subscribedDevice();
-    device.publish('kds-order', numberedOrderJson(1, 'pending'));
-    device.publish('kds-order', numberedOrderJson(2, 'inProgress'));
-    device.publish('kds-order', numberedOrderJson(1, 'preparation'));
-    await waitForValue(
-      device.container,
-      ordersProvider,
-      (list) => list[0]?.orderStatus.value === 'preparation',
-    );
+describe('company messages', () => {
+  it('go to the handler of their name, in order, each with its decoded data', async () => {
+    const orders = companyHandler('kds-order');
+    const config = companyHandler('device');
+    const ticks = companyHandler('order-checkbox');
+    const device = await subscribedDevice([orders, config, ticks]);
+    device.publish('company', 'kds-order', { n: 1 });
+    device.publish('company', 'device', { reason: 'changed' });
+    device.publish('company', 'kds-order', { n: 2 });
+    await Promise.all([orders.whenReceived(2), config.whenReceived(1)]);
 
-    expect(uuids(device.container)).toEqual(['order-1', 'order-2']);
-    expect(logs.messages('ably')).toContain(
-      'debug kds-order parsed: id=2 uuid=order-2 status=inProgress action=ADD/UPDATE',
-    );
-    expect(logs.messages('ably')).toContainEqual(
-      expect.stringMatching(/^Ably message received: kds-order, data: \{"id":1,"uuid":"order-1",/),
-    );
+    expect(orders.received).toEqual([{ n: 1 }, { n: 2 }]);
+    expect(config.received).toEqual([{ reason: 'changed' }]);
+    expect(ticks.received).toEqual([]);
+    expect(logs.messages('ably')).toContain('Ably message received: kds-order, data: {"n":1}');
     // Every message refreshes the recovery key.
     expect(JSON.parse(device.service.recoveryKey)).toHaveProperty('connectionKey');
   });
 
-  it.each(['completed', 'cancelled', 'onDelivery'])(
-    'remove the order on "%s", also an order this device never had',
-    async (status) => {
-      const device = await subscribedDevice();
-      device.publish('kds-order', numberedOrderJson(1, 'ready'));
-      device.publish('kds-order', numberedOrderJson(2, 'ready'));
-      device.publish('kds-order', numberedOrderJson(1, status));
-      device.publish('kds-order', numberedOrderJson(9, status));
-      await waitForLog(logs, parsedLine('order-9'));
+  it('without a handler are logged once each, go nowhere else and are not reported', async () => {
+    const marker = companyHandler('device');
+    const otherChannel = new RecordingHandler('public', 'kds-order');
+    const device = await subscribedDevice([marker, otherChannel]);
+    device.publish('company', 'manual-orders', { id: 3 });
+    device.publish('company', 'manual-orders', { id: 4 });
+    device.publish('company', 'kds-order', { n: 1 });
+    // Messages are handled in order: once the marker has its message, the others had their turn.
+    device.publish('company', 'device', {});
+    await marker.whenReceived(1);
 
-      expect(uuids(device.container)).toEqual(['order-2']);
-      expect(logs.messages('ably')).toContain(
-        `debug kds-order parsed: id=9 uuid=order-9 status=${status} action=REMOVE`,
-      );
-      expect(logs.messages('orders')).toContain(
-        'debug removeOrder: uuid=order-9 removed=[] kept=[2]',
-      );
-    },
-  );
-
-  it('produce one call event per "customerCall", two distinct ones for the same order', async () => {
-    const device = await subscribedDevice();
-    const calls: string[] = [];
-    device.container.listen(customerCallEventProvider, (next) => calls.push(next));
-    device.publish('kds-order', numberedOrderJson(4, 'ready'));
-    device.publish('kds-order', numberedOrderJson(4, 'customerCall'));
-    device.publish('kds-order', numberedOrderJson(4, 'customerCall'));
-    await waitForValue(device.container, customerCallEventProvider, () => calls.length === 2);
-
-    expect(calls).toHaveLength(2);
-    expect(calls[0]).not.toBe(calls[1]);
-    for (const call of calls) expect(call).toMatch(/^\d{13}_104$/);
-    expect(device.container.read(ordersProvider).map((o) => o.orderStatus.value)).toEqual([
-      'customerCall',
+    expect(logs.messages('ably').filter((m) => m.includes(' not handled: '))).toEqual([
+      'Ably message "manual-orders" not handled: no handler',
+      'Ably message "manual-orders" not handled: no handler',
+      'Ably message "kds-order" not handled: no handler',
     ]);
+    expect(otherChannel.received).toEqual([]);
+    expect(await reports()).toEqual([]);
   });
 
-  it('with a malformed order are logged and dropped', async () => {
-    const device = await subscribedDevice();
-    const broken: JsonObject = { ...numberedOrderJson(5), uuid: 5 };
-    device.publish('kds-order', broken);
-    const line = await waitForLog(logs, (l) => l.message.startsWith('Ably order message error: '));
-
-    expect(line.channel).toBe('ably');
-    expect(uuids(device.container)).toEqual([]);
-  });
-});
-
-describe('data that is not a JSON object', () => {
   it.each([
     ['text that is not JSON', 'not json {'],
     ['a JSON list', '[1,2]'],
-  ])('(%s) is reported and the subscription goes on', async (_label, data) => {
-    const device = await subscribedDevice();
-    device.publish('kds-order', data);
-    device.publish('kds-order', numberedOrderJson(6));
-    await waitForLog(logs, parsedLine('order-6'));
+  ])('with data that is %s are reported, and the next one is handled', async (_label, data) => {
+    const orders = companyHandler('kds-order');
+    const device = await subscribedDevice([orders]);
+    device.publish('company', 'kds-order', data);
+    device.publish('company', 'kds-order', { n: 6 });
+    await orders.whenReceived(1);
 
-    expect(uuids(device.container)).toEqual(['order-6']);
+    expect(orders.received).toEqual([{ n: 6 }]);
     expect(logs.messages('ably')).toContainEqual(
       expect.stringMatching(/^Ably message "kds-order" not handled: /),
     );
+    const sent = await reports();
+    expect(sent.map((event) => event.tags?.['realtime_message'])).toEqual(['kds-order']);
   });
 });
 
-describe('"order-checkbox" messages', () => {
-  it('apply only the boolean entries of the "steps_" members', async () => {
-    const device = await subscribedDevice();
-    device.publish('order-checkbox', {
-      steps_kitchen: { k1: true, k2: 'yes' },
-      other: { k3: true },
-    });
-    await waitForLog(logs, 'Applied 1 remote checkbox update(s)');
+describe('a handler that fails', () => {
+  const fail = (how: 'throws' | 'rejects') => (data: JsonObject) => {
+    if (data.fail !== true) return undefined;
+    const error = new Error('no network');
+    if (how === 'throws') throw error;
+    return Promise.reject(error);
+  };
 
-    expect([...device.container.read(orderCheckboxProvider)]).toEqual([['k1', true]]);
-  });
+  it.each<[RealtimeChannelKind, string, 'throws' | 'rejects', string | undefined, string]>([
+    ['company', 'kds-order', 'throws', 'Ably order message', 'Ably order message error: '],
+    ['company', 'device', 'rejects', undefined, 'Ably message "device" error: '],
+    [
+      'public',
+      'app-device',
+      'throws',
+      'Ably app device message',
+      'Ably app device message error: ',
+    ],
+    ['public', 'app-device', 'rejects', undefined, 'Ably message "app-device" error: '],
+  ])(
+    'on %s "%s" (%s) is logged in its own words, and the next message is handled',
+    async (channel, name, how, what, prefix) => {
+      const handler = new RecordingHandler(channel, name, { what, then: fail(how) });
+      const device = await subscribedDevice([handler]);
+      device.publish(channel, name, { fail: true });
+      device.publish(channel, name, { n: 2 });
+      await handler.whenReceived(2);
+      const line = await waitForLog(logs, `${prefix}Error: no network`);
 
-  it('without boolean entries change nothing and log nothing', async () => {
-    const device = await subscribedDevice();
-    const before = device.container.read(orderCheckboxProvider);
-    device.publish('order-checkbox', { steps_kitchen: { k1: 'yes' }, steps_production: [true] });
-    // A later message is handled after this one: once it shows, the first had its turn.
-    device.publish('order-checkbox', { steps_customer: { k4: false, k5: true } });
-    await waitForLog(logs, 'Applied 2 remote checkbox update(s)');
-
-    expect(logs.messages('ably').filter((m) => m.startsWith('Applied '))).toEqual([
-      'Applied 2 remote checkbox update(s)',
-    ]);
-    expect(before.size).toBe(0);
-    expect([...device.container.read(orderCheckboxProvider)]).toEqual([
-      ['k4', false],
-      ['k5', true],
-    ]);
-  });
+      expect(line.channel).toBe('ably');
+      expect(line.error).toBeInstanceOf(Error);
+      expect(handler.received).toEqual([{ fail: true }, { n: 2 }]);
+    },
+  );
 });
 
-describe('"device" messages', () => {
-  it('reload the device configuration', async () => {
+describe('registration', () => {
+  it('of a second handler of a name replaces the first, whose removal then leaves it', async () => {
+    const first = companyHandler('kds-order');
+    const second = companyHandler('kds-order');
     const device = await subscribedDevice();
-    const asked = backOffice.requestsTo('/get-device-configuration').length;
-    device.publish('device', { reason: 'changed' });
-    await waitForValue(device.container, deviceConfigProvider, (state) => state.kind === 'failed');
+    const removeFirst = device.service.addHandler(first);
+    device.service.addHandler(second);
+    removeFirst();
+    device.publish('company', 'kds-order', { n: 1 });
+    await second.whenReceived(1);
 
-    expect(backOffice.requestsTo('/get-device-configuration')).toHaveLength(asked + 1);
-  });
-});
-
-describe('"manual-orders" messages', () => {
-  it('say so while no manual-order holder takes them', async () => {
-    const device = await subscribedDevice();
-    device.publish('manual-orders', { id: 3, orderNumber: '12', orderStatus: 'ready' });
-    await waitForLog(logs, 'Ably manual order message error: no manual-order holder');
+    expect(first.received).toEqual([]);
+    expect(logs.messages('ably')).toContain('Ably handler of company message "kds-order" replaced');
   });
 
-  it('go to the manual-order hook, whose failures are logged', async () => {
-    const received: JsonObject[] = [];
-    const device = await subscribedDevice([
-      overrideWithValue(manualOrderMessageHookProvider, {
-        addOrUpdateFromMessage: (data: JsonObject) => {
-          received.push(data);
-          return data.id === 4 ? Promise.reject(new Error('bad manual order')) : Promise.resolve();
-        },
-      }),
-    ]);
-    device.publish('manual-orders', { id: 3, orderNumber: '12', orderStatus: 'ready' });
-    device.publish('manual-orders', { id: 4 });
-    await waitForLog(logs, 'Ably manual order message error: Error: bad manual order');
+  it('ends with its removal: later messages of the name have no handler', async () => {
+    const orders = companyHandler('kds-order');
+    const marker = companyHandler('device');
+    const device = await subscribedDevice([marker]);
+    const remove = device.service.addHandler(orders);
+    device.publish('company', 'kds-order', { n: 1 });
+    await orders.whenReceived(1);
+    remove();
+    device.publish('company', 'kds-order', { n: 2 });
+    device.publish('company', 'device', {});
+    await marker.whenReceived(1);
 
-    expect(received).toEqual([{ id: 3, orderNumber: '12', orderStatus: 'ready' }, { id: 4 }]);
+    expect(orders.received).toEqual([{ n: 1 }]);
+    expect(logs.messages('ably')).toContain('Ably message "kds-order" not handled: no handler');
   });
 });
 
 describe('the public channel', () => {
-  it('is subscribed once however often it is asked for, and "app-device" checks for an update', async () => {
-    let checks = 0;
-    const device = await subscribedDevice([
-      overrideWithValue(appUpdateCheckHookProvider, {
-        checkUpdate: () => {
-          checks++;
-          return Promise.resolve();
-        },
-      }),
-    ]);
+  it('is subscribed once however often it is asked for, and logs each "app-device"', async () => {
+    const update = new RecordingHandler('public', 'app-device');
+    const device = await subscribedDevice([update]);
     device.service.subscribePublic();
     device.service.subscribePublic();
-    emulator.publish('norvane', 'app-device', JSON.stringify({ version: '1.4.0' }));
-    await waitForLog(logs, 'Ably, name: app-device, data: {"version":"1.4.0"}');
+    device.publish('public', 'app-device', { version: '1.4.0' });
+    device.publish('public', 'app-device', { version: '1.5.0' });
+    await update.whenReceived(2);
 
+    expect(update.received).toEqual([{ version: '1.4.0' }, { version: '1.5.0' }]);
+    expect(logs.messages('ably')).toContain('Ably, name: app-device, data: {"version":"1.4.0"}');
     expect(
       logs.messages('ably').filter((m) => m.startsWith('Ably public message received')),
-    ).toEqual(['Ably public message received: app-device, data: {"version":"1.4.0"}']);
-    expect(checks).toBe(1);
-  });
-
-  it('logs a failing update check', async () => {
-    await subscribedDevice([
-      overrideWithValue(appUpdateCheckHookProvider, {
-        checkUpdate: () => {
-          throw new Error('no network');
-        },
-      }),
+    ).toEqual([
+      'Ably public message received: app-device, data: {"version":"1.4.0"}',
+      'Ably public message received: app-device, data: {"version":"1.5.0"}',
     ]);
-    emulator.publish('norvane', 'app-device', JSON.stringify({}));
-    await waitForLog(logs, 'Ably app device message error: Error: no network');
   });
 });
 
 describe('the company channel', () => {
   it('replaces its subscription when subscribed again, so each message is handled once', async () => {
-    const device = await subscribedDevice();
+    const orders = companyHandler('kds-order');
+    const device = await subscribedDevice([orders]);
     device.service.subscribe(device.company);
-    device.publish('kds-order', numberedOrderJson(7));
-    device.publish('kds-order', numberedOrderJson(8));
-    await waitForLog(logs, parsedLine('order-8'));
+    device.publish('company', 'kds-order', { n: 7 });
+    device.publish('company', 'kds-order', { n: 8 });
+    await orders.whenReceived(2);
 
-    expect(
-      logs.messages('ably').filter((m) => m.startsWith('debug kds-order parsed')),
-    ).toHaveLength(2);
+    expect(orders.received).toEqual([{ n: 7 }, { n: 8 }]);
   });
 
   it('logs a subscription that fails', async () => {

@@ -1,31 +1,19 @@
 /**
  * The realtime service: one client, the company's channel and the public channel, each
- * message decoded and handed to the holder that owns its data, and a reconnection policy of
- * its own beside the client's, which replays the messages of the time the device was away.
+ * message decoded and handed to the handler registered for its channel and name, and a
+ * reconnection policy of its own beside the client's, which replays the messages of the time
+ * the device was away. It knows no domain: domains and features register their handlers.
  *
  * An outage starts with the first lost connection (the disconnection time) and ends when the
  * connection is up again and a replay of the outage has been asked for, whichever comes
  * last. Ending it clears the disconnection time, so that the next outage replays its own
- * span, and fetches the displayed orders again: the service replays at most 100 messages and
- * only those it still keeps, so a long outage would otherwise lose or keep orders.
+ * span, and tells the outage-end listeners: the service replays at most 100 messages and
+ * only those it still keeps, so a holder of a long outage's data must fetch it again.
  */
 import type * as Ably from 'ably';
 import * as Sentry from '@sentry/react';
-import { deviceConfigProvider } from '../../domain/device-config/device-config-provider';
 import type { JsonObject } from '../../lib/json/json-value';
-import { OrderStatusValue } from '../../domain/orders/model/order-status-values';
-import { customerCallEventProvider } from '../../domain/orders/customer-call/customer-call-event-provider';
-import { orderCheckboxProvider } from '../../domain/orders/ticks/order-checkbox-provider';
-import { displayableOrderStatusProvider } from '../../domain/orders/selection/order-selection-providers';
-import { ordersProvider } from '../../domain/orders/live-list/orders-provider';
-import { ordersParserHostProvider } from '../../domain/orders/live-list/orders-service-provider';
 import { log, LogChannel } from '../../lib/log';
-import {
-  appUpdateCheckHookProvider,
-  manualOrderMessageHookProvider,
-} from './ably-message-hooks-provider';
-import type { Ref } from '../../lib/state/provider';
-import { checkboxEntriesOf } from '../../domain/orders/ticks/ably-checkbox-message';
 import {
   setConnectionToRecover,
   type AblyChannel,
@@ -38,6 +26,7 @@ import { decodeMessageData } from './ably-message-data';
 import { MAX_RECONNECT_ATTEMPTS, reconnectDelayMs, rewindSince } from './ably-reconnection';
 import { AblyStatusChannel } from './ably-status-channel';
 import { systemAblyTimers, type AblyTimers } from './ably-timers';
+import { handlerWhat, type RealtimeChannelKind, type RealtimeHandler } from './realtime-handler';
 import { stackOf, textForm } from '../../lib/text-form';
 
 /** The messages of the company's channel. */
@@ -52,11 +41,19 @@ export const COMPANY_MESSAGE_NAMES: readonly string[] = Object.freeze([
 export const PUBLIC_CHANNEL = 'norvane';
 export const PUBLIC_MESSAGE_NAMES: readonly string[] = Object.freeze(['app-device']);
 
-const REMOVING_STATUSES: ReadonlySet<string> = new Set([
-  OrderStatusValue.completed,
-  OrderStatusValue.cancelled,
-  OrderStatusValue.onDelivery,
-]);
+/** How the log lines name a message of each channel. */
+const MESSAGE_WHAT: Readonly<Record<RealtimeChannelKind, string>> = {
+  company: 'Ably message',
+  public: 'Ably public message',
+};
+
+/** Called when an outage ends; a throw or a rejection is logged, never raised. */
+export type OutageEndListener = () => void | Promise<void>;
+
+interface OutageEndEntry {
+  readonly listener: OutageEndListener;
+  readonly what: string;
+}
 
 interface OpenSubscription {
   readonly channel: AblyChannel;
@@ -66,6 +63,21 @@ interface OpenSubscription {
 
 function logError(message: string, error: unknown): void {
   log(LogChannel.ably, message + textForm(error), { error, stack: stackOf(error) });
+}
+
+/** Runs `work`; a throw or a rejection becomes the line "<what> error: <error text>". */
+function runLogged(what: string, work: () => void | Promise<void>): void {
+  const report = (error: unknown) => logError(`${what} error: `, error);
+  try {
+    const result = work();
+    if (result instanceof Promise) result.catch(report);
+  } catch (error) {
+    report(error);
+  }
+}
+
+function handlerKey(channel: RealtimeChannelKind, name: string): string {
+  return `${channel}/${name}`;
 }
 
 export class AblyService {
@@ -80,6 +92,8 @@ export class AblyService {
   private companyUuid: string | null = null;
   private publicSubscribed = false;
   private readonly pendingAttempts = new Set<unknown>();
+  private readonly handlers = new Map<string, RealtimeHandler>();
+  private readonly outageEndEntries = new Set<OutageEndEntry>();
   private disposed = false;
 
   /** Receives each change of status. */
@@ -87,7 +101,6 @@ export class AblyService {
 
   constructor(
     private readonly client: AblyClient,
-    private readonly ref: Ref,
     private readonly timers: AblyTimers = systemAblyTimers,
   ) {}
 
@@ -139,10 +152,46 @@ export class AblyService {
     );
   }
 
-  /** Ends everything: subscriptions, pending attempts, the connection listener, the client. */
+  /**
+   * Hands every message of the handler's channel and name to it, from now on. There is one
+   * handler per channel and name: a later registration replaces the earlier one (the line
+   * says so), whose removal function then does nothing. Returns the function that removes it.
+   */
+  addHandler(handler: RealtimeHandler): () => void {
+    if (this.disposed) return () => undefined;
+    const key = handlerKey(handler.channel, handler.name);
+    const replaced = this.handlers.get(key);
+    if (replaced !== undefined && replaced !== handler) {
+      log(LogChannel.ably, `Ably handler of ${handler.channel} message "${handler.name}" replaced`);
+    }
+    this.handlers.set(key, handler);
+    return () => {
+      if (this.handlers.get(key) === handler) this.handlers.delete(key);
+    };
+  }
+
+  /**
+   * Calls `listener` at the end of every outage, its failures logged as "<what> error: …".
+   * Returns the function that removes it.
+   */
+  onOutageEnded(listener: OutageEndListener, what = 'Ably outage listener'): () => void {
+    if (this.disposed) return () => undefined;
+    const entry: OutageEndEntry = { listener, what };
+    this.outageEndEntries.add(entry);
+    return () => {
+      this.outageEndEntries.delete(entry);
+    };
+  }
+
+  /**
+   * Ends everything: subscriptions, pending attempts, the connection listener, handlers and
+   * listeners, the client.
+   */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.handlers.clear();
+    this.outageEndEntries.clear();
     for (const name of [...this.subscriptions.keys()]) this.cancelSubscription(name);
     for (const handle of this.pendingAttempts) this.timers.clearTimeout(handle);
     this.pendingAttempts.clear();
@@ -301,32 +350,18 @@ export class AblyService {
   private endOutage(): void {
     this.disconnectedAt = null;
     this.replayAsked = false;
-    this.fetchDisplayedOrdersAgain();
-  }
-
-  private fetchDisplayedOrdersAgain(): void {
-    try {
-      const statuses = this.ref.read(displayableOrderStatusProvider);
-      if (statuses.length === 0) return;
-      log(LogChannel.ably, `Ably reconnected: fetching orders again (${statuses.join(', ')})`);
-      this.ref
-        .read(ordersProvider.notifier)
-        .fetchByStatuses(statuses)
-        .catch((error: unknown) => logError('Ably orders fetch error: ', error));
-    } catch (error) {
-      logError('Ably orders fetch error: ', error);
-    }
+    for (const { listener, what } of [...this.outageEndEntries]) runLogged(what, listener);
   }
 
   // -------------------------------------------------------------------------------------------
   // Messages
 
   private readonly onCompanyMessage: AblyMessageListener = (message) => {
-    void this.handleCompanyMessage(message);
+    this.dispatch(message, 'company');
   };
 
   private readonly onPublicMessage: AblyMessageListener = (message) => {
-    this.handlePublicMessage(message);
+    this.dispatch(message, 'public');
   };
 
   /**
@@ -352,97 +387,18 @@ export class AblyService {
     return { name, data };
   }
 
-  private async handleCompanyMessage(message: Ably.InboundMessage): Promise<void> {
-    const received = this.receive(message, 'Ably message');
+  /** Hands a received message to its handler; one without a handler is logged as such. */
+  private dispatch(message: Ably.InboundMessage, channel: RealtimeChannelKind): void {
+    const what = MESSAGE_WHAT[channel];
+    const received = this.receive(message, what);
     if (received === undefined) return;
     const { name, data } = received;
-    switch (name) {
-      case 'kds-order':
-        await this.onOrderMessage(data);
-        return;
-      case 'manual-orders':
-        await this.onManualOrderMessage(data);
-        return;
-      case 'device':
-        await this.onDeviceMessage();
-        return;
-      case 'order-checkbox':
-        this.onCheckboxMessage(data);
-        return;
-      default:
-        return;
+    if (channel === 'public') log(LogChannel.ably, `Ably, name: ${name}, data: ${textForm(data)}`);
+    const handler = this.handlers.get(handlerKey(channel, name));
+    if (handler === undefined) {
+      log(LogChannel.ably, `${what} "${name}" not handled: no handler`);
+      return;
     }
-  }
-
-  private async onOrderMessage(data: JsonObject): Promise<void> {
-    try {
-      const order = await this.ref.read(ordersParserHostProvider).parseOrderMessage(data);
-      const status = order.orderStatus.value;
-      const remove = REMOVING_STATUSES.has(status);
-      log(
-        LogChannel.ably,
-        `debug kds-order parsed: id=${order.id} uuid=${order.uuid} status=${status} action=${remove ? 'REMOVE' : 'ADD/UPDATE'}`,
-      );
-      const orders = this.ref.read(ordersProvider.notifier);
-      if (remove) {
-        orders.removeOrder(order.uuid);
-        return;
-      }
-      orders.addOrUpdateOrder(order);
-      if (status === OrderStatusValue.customerCall) {
-        this.ref.read(customerCallEventProvider.notifier).trigger(String(order.number));
-      }
-    } catch (error) {
-      logError('Ably order message error: ', error);
-    }
-  }
-
-  private async onManualOrderMessage(data: JsonObject): Promise<void> {
-    try {
-      const hook = this.ref.read(manualOrderMessageHookProvider);
-      if (hook === null) {
-        log(LogChannel.ably, 'Ably manual order message error: no manual-order holder');
-        return;
-      }
-      await hook.addOrUpdateFromMessage(data);
-    } catch (error) {
-      logError('Ably manual order message error: ', error);
-    }
-  }
-
-  private async onDeviceMessage(): Promise<void> {
-    try {
-      await this.ref.read(deviceConfigProvider.notifier).loadConfig();
-    } catch (error) {
-      logError('Ably device message error: ', error);
-    }
-  }
-
-  private onCheckboxMessage(data: JsonObject): void {
-    try {
-      const entries = checkboxEntriesOf(data);
-      if (entries.size === 0) return;
-      this.ref.read(orderCheckboxProvider.notifier).updateFromAbly(entries);
-      log(LogChannel.ably, `Applied ${entries.size} remote checkbox update(s)`);
-    } catch (error) {
-      logError('Ably checkbox message error: ', error);
-    }
-  }
-
-  private handlePublicMessage(message: Ably.InboundMessage): void {
-    const received = this.receive(message, 'Ably public message');
-    if (received?.name !== 'app-device') return;
-    log(LogChannel.ably, `Ably, name: app-device, data: ${textForm(received.data)}`);
-    const report = (error: unknown) => logError('Ably app device message error: ', error);
-    try {
-      const hook = this.ref.read(appUpdateCheckHookProvider);
-      if (hook === null) {
-        log(LogChannel.ably, 'Ably app device message error: no update check');
-        return;
-      }
-      hook.checkUpdate().catch(report);
-    } catch (error) {
-      report(error);
-    }
+    runLogged(handlerWhat(handler), () => handler.handle(data));
   }
 }

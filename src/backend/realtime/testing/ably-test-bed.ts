@@ -15,10 +15,7 @@ import type {
   MemoryPreferencesStore,
   MemorySecureStore,
 } from '../../../platform/testing/memory-stores';
-import {
-  loadTestEnvironment,
-  testDevice,
-} from '../../testing/test-environment';
+import { loadTestEnvironment, testDevice } from '../../testing/test-environment';
 import { addLogSink, type CapturedLog, type LogLine } from '../../../lib/log';
 import { ablyClientOptions } from '../ably-client-options';
 import { ablyClientProvider } from '../ably-client-provider';
@@ -31,6 +28,7 @@ import {
   type ProviderContainer,
 } from '../../../lib/state/provider';
 import type { AblyClient } from '../ably-client';
+import type { AblyConnectionStatus } from '../ably-connection-status';
 import { PUBLIC_CHANNEL, type AblyService } from '../ably-service';
 import type { AblyTimers } from '../ably-timers';
 
@@ -118,16 +116,18 @@ export class AblyTestBed {
   }
 
   /**
-   * The device's realtime service, connected and attached to the company's channel and the
-   * public one; disposed at clean-up.
+   * The device's realtime service, connected, with the handlers that `register` adds, and
+   * attached to the company's channel and the public one; disposed at clean-up.
    */
   async subscribedService(
     client: Ably.Realtime,
     container: ProviderContainer,
     company: string,
+    register: (service: AblyService) => void = () => undefined,
   ): Promise<AblyService> {
     const service = container.read(ablyServiceProvider);
     this.onCleanup(() => service.dispose());
+    register(service);
     await connectionState(client, 'connected');
     service.subscribe(company);
     service.subscribePublic();
@@ -179,7 +179,7 @@ const GUARD_MS = 5000;
  * Resolves with `seen` when there is one, else with the first value that `listen` delivers
  * and `accept` takes; rejects with `failure` after `guardMs`. Listening ends either way.
  */
-function firstMatch<T>(
+export function firstMatch<T>(
   seen: T | undefined,
   listen: (deliver: (value: T) => void) => () => void,
   accept: (value: T) => boolean,
@@ -232,6 +232,21 @@ export function waitForValue<T>(
     condition,
     guardMs,
     `${provider.name} never reached the expected value`,
+  );
+}
+
+/** Resolves once the service publishes the status (at once when it has it already). */
+export function serviceStatus(
+  service: AblyService,
+  status: AblyConnectionStatus,
+  guardMs = GUARD_MS,
+): Promise<AblyConnectionStatus> {
+  return firstMatch(
+    service.status === status ? status : undefined,
+    (deliver) => service.statusChannel.listen(deliver),
+    (next) => next === status,
+    guardMs,
+    `the service never reached status ${status}`,
   );
 }
 

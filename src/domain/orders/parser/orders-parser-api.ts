@@ -3,10 +3,9 @@
  * requested statuses), plain data out (the orders' plain form and the log lines written while
  * parsing, which the UI thread writes to its own log).
  */
-import { parseOrderMessage } from './ably-order-message';
 import { captureLog, type LogChannelName } from '../../../lib/log';
 import type { JsonObject } from '../../../lib/json/json-value';
-import type { OrderData } from '../model/order';
+import { Order, type OrderData } from '../model/order';
 import { parseOrdersRecord, type OrdersPayloadRecord } from '../model/parse-orders-payload';
 
 export interface TransferredLogLine {
@@ -28,7 +27,7 @@ export interface ParsedOrder {
 
 export interface OrdersParserApi {
   parse(record: OrdersPayloadRecord): ParsedOrders;
-  /** `parseOrderMessage` of a realtime message's data; throws like it. */
+  /** The order of a realtime message's data; throws like `Order.fromJson`. */
   parseOrderMessage(data: JsonObject): ParsedOrder;
 }
 
@@ -39,7 +38,7 @@ export const ordersParserApi: OrdersParserApi = {
     return { orders, logs };
   },
   parseOrderMessage(data) {
-    const [order, logs] = withLogLines((): OrderData => parseOrderMessage(data));
+    const [order, logs] = withLogLines((): OrderData => Order.fromJson(data));
     return { order, logs };
   },
 };

@@ -1,3 +1,4 @@
+/** The orders parser host: worker and in-thread parsing give equal orders and log lines. */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog, type CapturedLog } from '../../../lib/log';
 import type { JsonObject } from '../../../lib/json/json-value';
@@ -102,5 +103,45 @@ describe('orders parser host', () => {
   it('parses in-thread where the platform has no workers', async () => {
     expect(typeof Worker).toBe('undefined');
     expect(defaultOrdersParserHost()).toBeInstanceOf(InThreadOrdersParser);
+  });
+});
+
+describe('the order of a realtime message', () => {
+  const workers: ChannelWorker[] = [];
+  const workerParser = () =>
+    new WorkerOrdersParser(() => {
+      const worker = new ChannelWorker();
+      workers.push(worker);
+      return worker;
+    });
+  afterEach(() => {
+    for (const worker of workers.splice(0)) worker.terminate();
+  });
+
+  it('is on the worker the order that in-thread parsing gives, with its log lines written here', async () => {
+    const lines = numberedOrderJson(3).orderItems as JsonObject[];
+    const data: JsonObject = {
+      ...numberedOrderJson(3, 'ready'),
+      orderItems: [...lines, { ...lines[0], id: 'not an id' }],
+    };
+    const onWorker = await workerParser().parseOrderMessage(data);
+    const workerLines = logs.messages('orders');
+    logs.lines.length = 0;
+    const inThread = await new InThreadOrdersParser().parseOrderMessage(data);
+
+    expect(onWorker).toBeInstanceOf(Order);
+    expect(onWorker.equals(inThread)).toBe(true);
+    expect(onWorker.orderItems).toHaveLength(lines.length);
+    expect(logs.messages('orders')).toHaveLength(1);
+    expect(workerLines).toContain(logs.messages('orders')[0]);
+  });
+
+  it.each([
+    ['on the worker', workerParser],
+    ['in-thread', () => new InThreadOrdersParser()],
+  ])('is a rejection for a malformed order %s', async (_where, parser) => {
+    await expect(parser().parseOrderMessage({ ...numberedOrderJson(4), uuid: 4 })).rejects.toThrow(
+      /uuid/,
+    );
   });
 });

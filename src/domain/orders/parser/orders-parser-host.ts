@@ -4,11 +4,10 @@
  * write the same log lines; the worker's lines are written again on this thread's log.
  */
 import { wrap, type Endpoint, type Remote } from 'comlink';
-import { parseOrderMessage } from './ably-order-message';
 import { asError, settled } from '../../../lib/settled';
 import { log, LogChannel } from '../../../lib/log';
 import type { JsonObject } from '../../../lib/json/json-value';
-import type { Order } from '../model/order';
+import { Order } from '../model/order';
 import { reviveOrder, reviveOrders } from '../model/order-transfer';
 import { parseOrdersRecord } from '../model/parse-orders-payload';
 import type { OrdersParserApi, TransferredLogLine } from './orders-parser-api';
@@ -16,7 +15,7 @@ import type { OrdersParserApi, TransferredLogLine } from './orders-parser-api';
 export interface OrdersParserHost {
   /** The orders of the payload for the statuses; rejects like `parseOrdersPayload` throws. */
   parse(payload: JsonObject, statuses: readonly string[]): Promise<Order[]>;
-  /** The order of a realtime message's data; rejects like `parseOrderMessage` throws. */
+  /** The order of a realtime message's data; rejects like `Order.fromJson` throws. */
   parseOrderMessage(data: JsonObject): Promise<Order>;
 }
 
@@ -31,7 +30,7 @@ export class InThreadOrdersParser implements OrdersParserHost {
   }
 
   parseOrderMessage(data: JsonObject): Promise<Order> {
-    return settled(() => parseOrderMessage(data));
+    return settled(() => Order.fromJson(data));
   }
 }
 

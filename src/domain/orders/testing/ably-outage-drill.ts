@@ -1,9 +1,9 @@
 /**
- * The outage drill: a customer-board device (real realtime client, realtime service, live
- * order list, HTTP clients) against the realtime emulator and the back-office simulator,
- * whose orders keep being created, moved on and finished while the device's realtime
- * connection is cut. After each outage the live list is compared with the simulator's
- * displayable orders.
+ * The outage drill: a customer-board device (real realtime client, realtime service with the
+ * orders handlers, live order list, HTTP clients) against the realtime emulator and the
+ * back-office simulator, whose orders keep being created, moved on and finished while the
+ * device's realtime connection is cut. After each outage the live list is compared with the
+ * simulator's displayable orders.
  *
  * Time is simulated where the code allows: one hand-moved clock is the emulator's (message
  * retention, connection expiry), the simulator's and the realtime service's (reconnection
@@ -28,6 +28,7 @@ import {
   waitForLog,
   waitForValue,
 } from '../../../backend/realtime/testing/ably-test-bed';
+import { subscribedOrdersService } from './subscribed-orders-service';
 
 /** What a customer board fetches, and so what it must show. */
 export const CUSTOMER_STATUSES: readonly string[] = Object.freeze([
@@ -141,7 +142,7 @@ export async function runOutageDrill(options: OutageDrillOptions = {}): Promise<
       overrideWithValue(displayableOrderStatusProvider, fetchAgain ? CUSTOMER_STATUSES : []),
     ]);
     secure.values.set(SecureKey.authToken, await login(backOffice.mainUrl, 'demo-customer'));
-    await bed.subscribedService(client, container, demoCompanyUuid);
+    await subscribedOrdersService(bed, client, container, demoCompanyUuid);
     const orders = container.read(ordersProvider.notifier);
 
     const displayed = (): JsonObject[] =>

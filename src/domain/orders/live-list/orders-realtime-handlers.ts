@@ -1,0 +1,106 @@
+/**
+ * The orders domain on the realtime service: orders and remote ticks as they change, the
+ * device configuration reloaded when the back office changed it, and the displayed orders
+ * fetched again after an outage (the replay alone cannot be trusted to bring them all).
+ */
+import type { AblyService } from '../../../backend/realtime/ably-service';
+import type { RealtimeHandler } from '../../../backend/realtime/realtime-handler';
+import { log, LogChannel } from '../../../lib/log';
+import type { ProviderContainer } from '../../../lib/state/provider';
+import { deviceConfigProvider } from '../../device-config/device-config-provider';
+import { customerCallEventProvider } from '../customer-call/customer-call-event-provider';
+import { OrderStatusValue } from '../model/order-status-values';
+import { displayableOrderStatusProvider } from '../selection/order-selection-providers';
+import { checkboxEntriesOf } from '../ticks/ably-checkbox-message';
+import { orderCheckboxProvider } from '../ticks/order-checkbox-provider';
+import { ordersProvider } from './orders-provider';
+import { ordersParserHostProvider } from './orders-service-provider';
+
+/** Where the handlers read their holders: a container, or a provider's ref. */
+export type ProviderReader = Pick<ProviderContainer, 'read'>;
+
+/** Statuses that take an order off every screen. */
+const REMOVING_STATUSES: ReadonlySet<string> = new Set([
+  OrderStatusValue.completed,
+  OrderStatusValue.cancelled,
+  OrderStatusValue.onDelivery,
+]);
+
+/** "kds-order": the order is added or replaced in the live list, or removed when it is done. */
+function orderHandler(providers: ProviderReader): RealtimeHandler {
+  return {
+    channel: 'company',
+    name: 'kds-order',
+    what: 'Ably order message',
+    handle: async (data) => {
+      const order = await providers.read(ordersParserHostProvider).parseOrderMessage(data);
+      const status = order.orderStatus.value;
+      const remove = REMOVING_STATUSES.has(status);
+      log(
+        LogChannel.ably,
+        `debug kds-order parsed: id=${order.id} uuid=${order.uuid} status=${status} action=${remove ? 'REMOVE' : 'ADD/UPDATE'}`,
+      );
+      const orders = providers.read(ordersProvider.notifier);
+      if (remove) {
+        orders.removeOrder(order.uuid);
+        return;
+      }
+      orders.addOrUpdateOrder(order);
+      if (status === OrderStatusValue.customerCall) {
+        providers.read(customerCallEventProvider.notifier).trigger(String(order.number));
+      }
+    },
+  };
+}
+
+/** "order-checkbox": ticks made on another device. */
+function checkboxHandler(providers: ProviderReader): RealtimeHandler {
+  return {
+    channel: 'company',
+    name: 'order-checkbox',
+    what: 'Ably checkbox message',
+    handle: (data) => {
+      const entries = checkboxEntriesOf(data);
+      if (entries.size === 0) return;
+      providers.read(orderCheckboxProvider.notifier).updateFromAbly(entries);
+      log(LogChannel.ably, `Applied ${entries.size} remote checkbox update(s)`);
+    },
+  };
+}
+
+/** "device": the back office changed this device's configuration. */
+function deviceHandler(providers: ProviderReader): RealtimeHandler {
+  return {
+    channel: 'company',
+    name: 'device',
+    what: 'Ably device message',
+    handle: () => providers.read(deviceConfigProvider.notifier).loadConfig(),
+  };
+}
+
+/** Fetches the statuses the screen shows again; nothing when it shows none. */
+async function fetchDisplayedOrdersAgain(providers: ProviderReader): Promise<void> {
+  const statuses = providers.read(displayableOrderStatusProvider);
+  if (statuses.length === 0) return;
+  log(LogChannel.ably, `Ably reconnected: fetching orders again (${statuses.join(', ')})`);
+  await providers.read(ordersProvider.notifier).fetchByStatuses(statuses);
+}
+
+/**
+ * Registers the orders domain's handlers and its outage-end listener on the service; call it
+ * before subscribing to the channels. Returns the function that removes them all.
+ */
+export function registerOrdersRealtime(
+  service: AblyService,
+  providers: ProviderReader,
+): () => void {
+  const removals = [
+    service.addHandler(orderHandler(providers)),
+    service.addHandler(checkboxHandler(providers)),
+    service.addHandler(deviceHandler(providers)),
+    service.onOutageEnded(() => fetchDisplayedOrdersAgain(providers), 'Ably orders fetch'),
+  ];
+  return () => {
+    for (const remove of removals) remove();
+  };
+}
