@@ -7,12 +7,14 @@ import {
   subscribeRealtimeChannels,
 } from '../../backend/realtime/ably-service-provider';
 import type { AblyService } from '../../backend/realtime/ably-service';
+import { registerOrdersRealtime } from '../../domain/orders/live-list/orders-realtime-handlers';
 import { provider } from '../../lib/state/provider';
 import { FEATURE_MODULES } from '../feature-modules';
 
 /** The realtime service with its handlers; built, and so registered, once per container. */
 const routedAblyServiceProvider = provider<AblyService>('routedAblyServiceProvider', (ref) => {
   const service = ref.watch(ablyServiceProvider);
+  registerOrdersRealtime(service, ref.container);
   for (const module of FEATURE_MODULES) module.registerRealtime?.(service, ref.container);
   return service;
 });
