@@ -1,4 +1,4 @@
-/** Contract between the simulator and the app: the app's parser reads every order the simulator makes. */
+/** Contract between simulator and app: the app's parser reads every order the simulator makes. */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { decodeMessageData } from '../../src/backend/realtime/ably-message-data.ts';
 import { Order } from '../../src/domain/orders/model/order.ts';
