@@ -1,3 +1,4 @@
+/** Finds the machine's Chromium and launches it headless for the browser tests. */
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';

@@ -1,3 +1,4 @@
+/** Follows the app's diagnostic log through the page's console lines. */
 import type { Page } from 'playwright-core';
 
 /**

@@ -1,3 +1,4 @@
+/** Holds a page's requests to one path until the test lets them go. */
 import type { Page } from 'playwright-core';
 
 /**

@@ -1,3 +1,4 @@
+/** Screenshots of each screen for review, saved under artifacts/ (not committed). */
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';

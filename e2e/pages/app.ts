@@ -1,0 +1,104 @@
+/** The browser tests' one entry point into the app: devices opened at a size, the back office. */
+import type { Page } from 'playwright-core';
+import type { NewOrderSpec, OrderPatch } from '../../devstack/backoffice/back-office.ts';
+import type { BackOfficeControl } from '../../devstack/backoffice/index.ts';
+import type { JsonObject } from '../../devstack/backoffice/json.ts';
+import { setUpBrowserSession, type BrowserSession } from '../support/browser-session';
+import type { ControlClient } from '../support/e2e-stack';
+import { holdRequests } from '../support/held-requests';
+import { placeOrder, type PlacedOrder } from '../support/placed-orders';
+import type { ScreenSize } from '../support/screen-sizes';
+import { Device } from './device';
+import { KitchenPage } from './kitchen-page';
+
+export type { PlacedOrder } from '../support/placed-orders';
+
+export interface OpenOptions {
+  /** A fake clock from the first script on; it runs at real speed until a test moves it on. */
+  readonly fakeClock?: boolean;
+  /** Holds the page's requests to this path, from the very first, until the device releases them. */
+  readonly holdRequestsTo?: string;
+  /** Anything else to set up before the page loads. */
+  readonly beforeLoad?: (page: Page) => Promise<void>;
+}
+
+export class App {
+  private kitchens = 0;
+
+  constructor(private readonly session: BrowserSession) {}
+
+  /** The simulator's control API, over HTTP. */
+  get control(): ControlClient {
+    return this.session.control;
+  }
+
+  /** The simulator's control surface in this process, for the orders of a test. */
+  private get backOffice(): BackOfficeControl {
+    return this.session.stack.backOffice.control;
+  }
+
+  /** Places an order at the back office, published to the screens (paid and eaten in by default). */
+  placeOrder(spec: NewOrderSpec): Promise<PlacedOrder> {
+    return placeOrder(this.backOffice, spec);
+  }
+
+  /** Changes an order at the back office, as other staff would; the screens hear of it. */
+  async changeOrder(order: PlacedOrder, patch: OrderPatch): Promise<JsonObject> {
+    return this.backOffice.changeOrder(order.uuid, patch);
+  }
+
+  /** Removes an order at the back office; the screens hear of it as cancelled. */
+  async cancelOrder(order: PlacedOrder): Promise<void> {
+    await this.backOffice.removeOrder(order.uuid);
+  }
+
+  /** Opens the app as this device, at this size, in a fresh browser profile closed after the test. */
+  async open(size: ScreenSize, deviceUid: string, options: OpenOptions = {}): Promise<Device> {
+    const held: Array<() => void> = [];
+    const { page } = await this.session.open(size, deviceUid, {
+      beforeLoad: async (page) => {
+        if (options.fakeClock === true) await page.clock.install();
+        if (options.holdRequestsTo !== undefined) {
+          held.push(await holdRequests(page, `**${options.holdRequestsTo}`));
+        }
+        await options.beforeLoad?.(page);
+      },
+    });
+    return new Device(page, size, deviceUid, held);
+  }
+
+  /** Opens the app as this device and waits until it is logged in and on its screen. */
+  async openAtHome(
+    size: ScreenSize,
+    deviceUid: string,
+    options: OpenOptions = {},
+  ): Promise<Device> {
+    const device = await this.open(size, deviceUid, options);
+    await device.waitForHome();
+    return device;
+  }
+
+  /**
+   * A new kitchen device on its screen, with a fake clock, once its realtime channel delivers:
+   * a probe order is placed and must show up, then is cancelled and must leave.
+   */
+  async openKitchen(size: ScreenSize, config: JsonObject = {}): Promise<KitchenPage> {
+    const uid = `e2e-kitchen-${size.name}-${++this.kitchens}`;
+    await this.control.registerDevice(uid, 'kitchen', config);
+    const kitchen = new KitchenPage(await this.open(size, uid, { fakeClock: true }));
+    await kitchen.waitUntilShown();
+    const probe = await this.placeOrder({ status: 'pending', lines: [{ productId: 151 }] });
+    await kitchen.card(probe).waitFor();
+    await this.cancelOrder(probe);
+    await kitchen.card(probe).waitUntilGone();
+    return kitchen;
+  }
+}
+
+/**
+ * Registers the browser session's hooks for the calling test file (call it once, at its top
+ * level) and gives the app; each test starts from the simulator's `initial` state.
+ */
+export function setUpApp(initial: 'demo' | 'empty' = 'demo'): App {
+  return new App(setUpBrowserSession(initial));
+}

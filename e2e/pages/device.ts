@@ -1,0 +1,131 @@
+/** One device's page on the app in a browser test: where it is, what it shows, what it sent. */
+import type { Locator, Page } from 'playwright-core';
+import { holdRequests } from '../support/held-requests';
+import { saveScreenshot } from '../support/screenshots';
+import type { ScreenSize } from '../support/screen-sizes';
+import { recordRequests, type SentBody } from '../support/sent-requests';
+import { AuthPage } from './auth-page';
+import { ErrorPage } from './error-page';
+
+/** The routes a test waits for; the home view shows the device's screen. */
+export type Route = '/auth' | '/home';
+
+/** The screens the home view shows, one per kind of device. */
+export type ScreenName = 'kitchen' | 'production' | 'customer';
+
+export class Device {
+  constructor(
+    readonly page: Page,
+    readonly size: ScreenSize,
+    readonly uid: string,
+    private readonly held: Array<() => void> = [],
+  ) {}
+
+  /** The router's address, for example "/auth" (the app routes in the address's hash). */
+  route(): string {
+    return new URL(this.page.url()).hash.replace(/^#/, '');
+  }
+
+  async waitForRoute(route: Route): Promise<void> {
+    await this.page.waitForURL((url) => url.hash === `#${route}`);
+  }
+
+  /** Moves the router as a typed address would. */
+  async goTo(route: string): Promise<void> {
+    await this.page.evaluate((hash) => {
+      window.location.hash = hash;
+    }, `#${route}`);
+  }
+
+  screen(name: ScreenName): Locator {
+    return this.page.getByTestId(`${name}-screen`);
+  }
+
+  /** Waits until the home view shows this screen; returns it. */
+  async waitForScreen(name: ScreenName): Promise<Locator> {
+    const screen = this.screen(name);
+    await screen.waitFor();
+    return screen;
+  }
+
+  /**
+   * Waits until the home view shows whatever screen the device has. Its code comes in a chunk
+   * of its own, and it loads the configuration (which holds the accent) only once it shows.
+   */
+  async waitForHome(): Promise<void> {
+    await this.waitForRoute('/home');
+    await this.page.locator('.home-router [data-testid$="-screen"]').waitFor();
+  }
+
+  /** The recognition page, shown while the device is not logged in. */
+  auth(): AuthPage {
+    return new AuthPage(this.page);
+  }
+
+  /** The page of an unknown address or of an unavailable service. */
+  errorPage(): ErrorPage {
+    return new ErrorPage(this.page);
+  }
+
+  /** The bodies of what the page sends to this back-office path from now on. */
+  requestsTo(path: string): readonly SentBody[] {
+    return recordRequests(this.page, path);
+  }
+
+  /** Holds the page's requests to this path until `releaseHeldRequests`. */
+  async holdRequestsTo(path: string): Promise<void> {
+    this.held.push(await holdRequests(this.page, `**${path}`));
+  }
+
+  /** Lets every held request go on; later ones go straight through. */
+  releaseHeldRequests(): void {
+    for (const release of this.held.splice(0)) release();
+  }
+
+  /** Moves the page's fake clock (installed at opening) on, firing the timers that fall due. */
+  async runClockFor(ms: number): Promise<void> {
+    await this.page.clock.runFor(ms);
+  }
+
+  writeClipboard(text: string): Promise<void> {
+    return this.page.evaluate((value) => navigator.clipboard.writeText(value), text);
+  }
+
+  readClipboard(): Promise<string> {
+    return this.page.evaluate(() => navigator.clipboard.readText());
+  }
+
+  /** Ends every running animation at once rather than waiting for it. */
+  async finishAnimations(): Promise<void> {
+    await this.page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
+  }
+
+  /**
+   * Waits until the pictures in sight have loaded (or given up); those scrolled out of sight,
+   * in the page or in a card, load only when they come into view.
+   */
+  async waitForPicturesInSight(): Promise<void> {
+    await this.page.waitForFunction(() =>
+      [...document.images].every((image) => {
+        if (image.complete) return true;
+        let { left, top, right, bottom } = image.getBoundingClientRect();
+        right = Math.min(right, window.innerWidth);
+        bottom = Math.min(bottom, window.innerHeight);
+        for (let el = image.parentElement; el !== null; el = el.parentElement) {
+          if (getComputedStyle(el).overflow === 'visible') continue;
+          const clip = el.getBoundingClientRect();
+          left = Math.max(left, clip.left);
+          top = Math.max(top, clip.top);
+          right = Math.min(right, clip.right);
+          bottom = Math.min(bottom, clip.bottom);
+        }
+        return right <= left || bottom <= top;
+      }),
+    );
+  }
+
+  /** Saves what the page shows as artifacts/screenshots/<state>-<size>.png. */
+  async screenshot(state: string): Promise<void> {
+    await saveScreenshot(this.page, state, this.size);
+  }
+}
