@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog, type CapturedLog } from '../../../lib/log';
+import { clockProvider } from '../../../lib/clock-provider';
 import { overrideWithValue, type ProviderContainer } from '../../../lib/state/provider';
 import {
   httpClientProvider,
@@ -87,7 +88,7 @@ interface Device {
 /** A device whose live list holds the orders, of the company, showing the kitchen screen. */
 function device(
   orders: readonly Order[],
-  options: { company?: string | null; screen?: boolean } = {},
+  options: { company?: string | null; screen?: boolean; clock?: () => number } = {},
 ): Device {
   const clients = bed.fresh();
   service = new ObservedOrdersService(
@@ -99,6 +100,9 @@ function device(
   const container = bed.fresh([
     overrideWithValue(ordersServiceProvider, service),
     overrideWithValue(companyProvider, uuid === null ? null : testCompany(uuid)),
+    ...(options.clock === undefined
+      ? []
+      : [overrideWithValue(clockProvider, { now: options.clock })]),
   ]);
   if (options.screen !== false) container.read(screenTypeProvider.notifier).set('kitchen');
   for (const order of orders) container.read(ordersProvider.notifier).addOrUpdateOrder(order);
@@ -491,6 +495,65 @@ describe('clearing, realtime ticks and synchronisation', () => {
     await service.settle();
     expect(bed.main.requestsTo('/update-order-checkbox')).toHaveLength(1);
     expect(map()).toEqual({ '812_4410_97': true });
+  });
+});
+
+describe('ticks of orders gone from the live list', () => {
+  const HOUR = 60 * 60 * 1000;
+  const gone = makeOrder({ id: 812, uuid: 'o-812', lines: [simple] });
+  const staying = makeOrder({ id: 913, uuid: 'o-913', lines: [{ id: 5520, product: 98 }] });
+
+  /** A device with both orders listed and ticked, one tick of each under another order id. */
+  function tickedDevice() {
+    let now = 0;
+    const d = device([gone, staying], { clock: () => now });
+    d.ticks.toggleItemCheckbox(gone, gone.orderItems[0]!);
+    d.ticks.toggleItemCheckbox(staying, staying.orderItems[0]!);
+    d.ticks.updateFromAbly({ '9_4410_97': true, '7_5520_98': true });
+    const orders = d.container.read(ordersProvider.notifier);
+    /** Moves the clock on by hours, then changes the live list. */
+    const at = (hours: number, change: () => void) => {
+      now = hours * HOUR;
+      change();
+    };
+    const other = (id: number) => makeOrder({ id, uuid: `o-${id}` });
+    return { ...d, orders, at, other };
+  }
+
+  const kept = { '913_5520_98': true, '7_5520_98': true };
+  const all812 = { '812_4410_97': true, '9_4410_97': true };
+
+  it('drops them once the order has been gone four hours, keeping those of listed orders, and sends nothing', () => {
+    const { map, orders, at, other } = tickedDevice();
+    const [syncs, statuses] = [service.syncCalls.length, service.statusCalls.length];
+    at(1, () => orders.removeOrder('o-812'));
+    at(4.9, () => orders.addOrUpdateOrder(other(1)));
+    expect(map()).toEqual({ ...all812, ...kept });
+    at(5, () => orders.addOrUpdateOrder(other(2)));
+    expect(map()).toEqual(kept);
+    expect(service.syncCalls).toHaveLength(syncs);
+    expect(service.statusCalls).toHaveLength(statuses);
+  });
+
+  it('counts the four hours from the last time the order was seen listed', () => {
+    const { map, orders, at, other } = tickedDevice();
+    at(1, () => orders.removeOrder('o-812'));
+    at(3, () => orders.addOrUpdateOrder(gone));
+    at(4, () => orders.removeOrder('o-812'));
+    at(7.5, () => orders.addOrUpdateOrder(other(1)));
+    expect(map()).toEqual({ ...all812, ...kept });
+    at(8, () => orders.addOrUpdateOrder(other(2)));
+    expect(map()).toEqual(kept);
+  });
+
+  it('drops a tick for an order this device never listed four hours after it came', () => {
+    const { map, ticks, orders, at, other } = tickedDevice();
+    at(1, () => ticks.updateFromAbly({ '700_1_2': true }));
+    at(1.5, () => orders.addOrUpdateOrder(other(1)));
+    at(5.4, () => orders.addOrUpdateOrder(other(2)));
+    expect(map()).toMatchObject({ '700_1_2': true });
+    at(5.5, () => orders.addOrUpdateOrder(other(3)));
+    expect(map()).toEqual({ ...all812, ...kept });
   });
 });
 

@@ -2,10 +2,12 @@
  * Preparation ticks of every order on this device, as one map from checkbox key to ticked.
  * Each local tick publishes a new map, sends the whole map to the back office (split between
  * the two APIs by the order a key belongs to) and may move the order to "preparation" or
- * "ready". Ticks from the realtime channel are merged in without either.
+ * "ready". Ticks from the realtime channel are merged in without either. Ticks of orders
+ * gone from the live list for hours are dropped.
  */
 import { stackOf } from '../../../lib/text-form';
 import { log, LogChannel } from '../../../lib/log';
+import { clockProvider } from '../../../lib/clock-provider';
 import { Notifier, notifierProvider, type Ref } from '../../../lib/state/provider';
 import { companyProvider } from '../../session/company-provider';
 import { screenTypeProvider } from '../../device-config/screen-type-provider';
@@ -13,7 +15,8 @@ import type { Order } from '../model/order';
 import type { OrderItem } from '../model/order-item';
 import type { OrderItemProductStep } from '../model/order-item-product-step';
 import { OrderStatusValue } from '../model/order-status-values';
-import { boxKey, checkboxKey, isBoxTicked, type CheckboxMap } from './checkbox-keys';
+import { boxKey, checkboxKey, isBoxTicked, withTicks, type CheckboxMap } from './checkbox-keys';
+import { GoneOrderTicks } from './gone-order-ticks';
 import { allLeafStepsChecked, isOrderItemChecked, leafIds, lineLeafIds } from './order-progress';
 import { ordersProvider } from '../live-list/orders-provider';
 import { ordersServiceProvider } from '../live-list/orders-service-provider';
@@ -28,8 +31,12 @@ function orderIdOfKey(key: string): number {
 }
 
 export class OrderCheckboxNotifier extends Notifier<CheckboxMap> {
+  private readonly goneOrderTicks = new GoneOrderTicks();
+
   constructor(ref: Ref) {
     super(ref, new Map());
+    // Kept for the process, like the notifier: the unsubscriber is never needed.
+    ref.container.listen(ordersProvider, (orders) => this.dropTicksOfGoneOrders(orders));
   }
 
   // -------------------------------------------------------------------------------------------
@@ -85,12 +92,14 @@ export class OrderCheckboxNotifier extends Notifier<CheckboxMap> {
   /** Flips a line: its one box, or every leaf of its menu to the opposite of the line. */
   toggleItemCheckbox(order: Order, item: OrderItem): void {
     const ticked = !this.getItemCheckboxValue(order, item);
-    const next = new Map(this.state);
     // Keys are looked up in the map as it was, like every other search.
-    for (const leaf of lineLeafIds(item)) {
-      next.set(this.findOrCreateKey(order.id, item.id, leaf), ticked);
-    }
-    this.publishAndSync(next);
+    const keys = lineLeafIds(item).map((leaf) => this.findOrCreateKey(order.id, item.id, leaf));
+    this.publishAndSync(
+      withTicks(
+        this.state,
+        keys.map((key) => [key, ticked]),
+      ),
+    );
     if (order.orderStatus.value === OrderStatusValue.inProgress) {
       this.sendStatus(order, OrderStatusValue.preparation);
     }
@@ -100,9 +109,7 @@ export class OrderCheckboxNotifier extends Notifier<CheckboxMap> {
   /** Flips one leaf; never changes the order's status. */
   toggleStepCheckbox(order: Order, item: OrderItem, step: OrderItemProductStep): void {
     const key = this.findOrCreateKey(order.id, item.id, step.id);
-    const next = new Map(this.state);
-    next.set(key, this.state.get(key) !== true);
-    this.publishAndSync(next);
+    this.publishAndSync(withTicks(this.state, [[key, this.state.get(key) !== true]]));
   }
 
   /** Ticks every leaf under the steps, or unticks them all when all were ticked. */
@@ -112,12 +119,14 @@ export class OrderCheckboxNotifier extends Notifier<CheckboxMap> {
     steps: readonly OrderItemProductStep[],
   ): void {
     const ticked = !this.areAllNestedStepsChecked(order, item, steps);
-    const next = new Map(this.state);
     // Keys are looked up in the map as it was, like every other search.
-    for (const leaf of leafIds(steps)) {
-      next.set(this.findOrCreateKey(order.id, item.id, leaf), ticked);
-    }
-    this.publishAndSync(next);
+    const keys = leafIds(steps).map((leaf) => this.findOrCreateKey(order.id, item.id, leaf));
+    this.publishAndSync(
+      withTicks(
+        this.state,
+        keys.map((key) => [key, ticked]),
+      ),
+    );
     if (this.isOrderReady(this.fullOrder(order))) this.sendStatus(order, OrderStatusValue.ready);
   }
 
@@ -131,10 +140,10 @@ export class OrderCheckboxNotifier extends Notifier<CheckboxMap> {
 
   /** Merges ticks from the realtime channel; nothing is sent back and no status changes. */
   updateFromAbly(entries: ReadonlyMap<string, boolean> | Readonly<Record<string, boolean>>): void {
-    const next = new Map(this.state);
-    const pairs = entries instanceof Map ? entries.entries() : Object.entries(entries);
-    for (const [key, value] of pairs) next.set(key, value);
-    this.state = next;
+    this.state = withTicks(
+      this.state,
+      entries instanceof Map ? entries.entries() : Object.entries(entries),
+    );
   }
 
   // -------------------------------------------------------------------------------------------
@@ -169,6 +178,18 @@ export class OrderCheckboxNotifier extends Notifier<CheckboxMap> {
         stack: stackOf(error),
       });
     }
+  }
+
+  /**
+   * Drops the ticks of orders gone from the live list for hours, so that the map and every
+   * sync stop growing with the orders served. Nothing is sent: the next sync carries the
+   * smaller map.
+   */
+  private dropTicksOfGoneOrders(orders: readonly Order[]): void {
+    const now = this.ref.read(clockProvider).now();
+    const expired = new Set(this.goneOrderTicks.expiredKeys(this.state, orders, now));
+    if (expired.size === 0) return;
+    this.state = new Map([...this.state].filter(([key]) => !expired.has(key)));
   }
 
   private publishAndSync(next: CheckboxMap): void {

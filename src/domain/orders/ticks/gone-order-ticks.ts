@@ -1,0 +1,59 @@
+/**
+ * Which ticks belong to orders long gone from the live list. No device shows such an order
+ * any more, yet every tick sync would carry its keys for the life of the process; after a
+ * few hours they can go. A key belongs to a listed order when its order part is that
+ * order's id, or one of its inner parts is one of that order's line ids (a tick from a
+ * device that knows the order by another id).
+ */
+import type { Order } from '../model/order';
+import type { CheckboxMap } from './checkbox-keys';
+
+/** How long the ticks of an order that left the list are kept. */
+export const GONE_ORDER_TICKS_KEPT_MS = 4 * 60 * 60 * 1000;
+/** The map is walked at most this often: the time kept is hours, a walk costs every key. */
+const WALK_EVERY_MS = 5 * 60 * 1000;
+
+function belongsToListed(
+  key: string,
+  orderIds: ReadonlySet<string>,
+  lineIds: ReadonlySet<string>,
+): boolean {
+  const parts = key.split('_');
+  if (orderIds.has(parts[0]!)) return true;
+  for (let i = 1; i < parts.length - 1; i++) if (lineIds.has(parts[i]!)) return true;
+  return false;
+}
+
+export class GoneOrderTicks {
+  /** When each key was first found belonging to no listed order. */
+  private readonly goneSince = new Map<string, number>();
+  private lastWalk: number | undefined;
+
+  /** The keys of `map` whose order has been out of `orders` for the time kept, at `now`. */
+  expiredKeys(map: CheckboxMap, orders: readonly Order[], now: number): string[] {
+    if (this.lastWalk !== undefined && now - this.lastWalk < WALK_EVERY_MS) return [];
+    this.lastWalk = now;
+    const orderIds = new Set<string>();
+    const lineIds = new Set<string>();
+    for (const order of orders) {
+      orderIds.add(String(order.id));
+      for (const item of order.orderItems) lineIds.add(String(item.id));
+    }
+    for (const key of this.goneSince.keys()) if (!map.has(key)) this.goneSince.delete(key);
+    const expired: string[] = [];
+    for (const key of map.keys()) {
+      if (belongsToListed(key, orderIds, lineIds)) {
+        this.goneSince.delete(key);
+        continue;
+      }
+      const since = this.goneSince.get(key);
+      if (since === undefined) {
+        this.goneSince.set(key, now);
+      } else if (now - since >= GONE_ORDER_TICKS_KEPT_MS) {
+        expired.push(key);
+        this.goneSince.delete(key);
+      }
+    }
+    return expired;
+  }
+}
