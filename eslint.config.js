@@ -6,7 +6,15 @@ import layers from './eslint-rules/layers.js';
 
 export default tseslint.config(
   {
-    ignores: ['eslint.config.js', 'eslint-rules', 'dist', 'coverage', 'test-results', 'artifacts', 'node_modules'],
+    ignores: [
+      'eslint.config.js',
+      'eslint-rules',
+      'dist',
+      'coverage',
+      'test-results',
+      'artifacts',
+      'node_modules',
+    ],
   },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],

@@ -12,7 +12,11 @@
  * Goal: ratio at most 2. Timings are medians of interleaved rounds; run through bench/run.ts
  * (or with node --expose-gc) so that garbage is collected between timed runs.
  */
-import { decodeOrders, encodeOrders, reviveOrders } from '../src/domain/orders/model/order-transfer';
+import {
+  decodeOrders,
+  encodeOrders,
+  reviveOrders,
+} from '../src/domain/orders/model/order-transfer';
 import { parseOrdersPayload } from '../src/domain/orders/model/parse-orders-payload';
 import type { Order, OrderData } from '../src/domain/orders/model/order';
 import type { JsonObject } from '../src/lib/json/json-value';

@@ -2,11 +2,7 @@ import * as Sentry from '@sentry/react';
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { connect } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  startReportSink,
-  type ReportSink,
-  type SentryEvent,
-} from '../../../devstack/report-sink';
+import { startReportSink, type ReportSink, type SentryEvent } from '../../../devstack/report-sink';
 import { Failure } from '../../lib/result/failure';
 import { done, Result } from '../../lib/result/result';
 import { captureLog, LogChannel, type CapturedLog } from '../../lib/log';

@@ -1,15 +1,12 @@
 /** Environment and provider container for tests that talk to a test back office. */
 import { parseEnvironmentFile, setLoadedEnvironment } from '../env/environment-file';
+import { overrideWithValue, ProviderContainer, type Override } from '../../lib/state/provider';
+import { secureStorageProvider, storageProvider } from '../../platform/storage-providers';
 import {
-  overrideWithValue,
-  ProviderContainer,
-  type Override,
-} from '../../lib/state/provider';
-import {
-  secureStorageProvider,
-  storageProvider,
-} from '../../platform/storage-providers';
-import { MemoryPreferencesStore, MemorySecureStore, StoreJournal } from '../../platform/testing/memory-stores';
+  MemoryPreferencesStore,
+  MemorySecureStore,
+  StoreJournal,
+} from '../../platform/testing/memory-stores';
 
 /** Loads an environment file whose DEV addresses point at the given servers, with more lines. */
 export function loadTestEnvironment(

@@ -1,4 +1,9 @@
-import { boolOrFalse, optionalString, requiredInt, requiredString } from '../../../lib/json/json-readers';
+import {
+  boolOrFalse,
+  optionalString,
+  requiredInt,
+  requiredString,
+} from '../../../lib/json/json-readers';
 import type { JsonObject } from '../../../lib/json/json-value';
 import { DataRecord, recordShape, type RecordShape } from '../../../lib/record';
 

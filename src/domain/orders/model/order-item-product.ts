@@ -1,4 +1,9 @@
-import { intOr, optionalString, requiredMoney, requiredString } from '../../../lib/json/json-readers';
+import {
+  intOr,
+  optionalString,
+  requiredMoney,
+  requiredString,
+} from '../../../lib/json/json-readers';
 import type { JsonObject } from '../../../lib/json/json-value';
 import {
   OrderItemProductStep,

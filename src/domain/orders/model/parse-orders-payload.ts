@@ -1,6 +1,11 @@
 import { errorText, stackOf } from '../../../lib/text-form';
 import { LogChannel, log } from '../../../lib/log';
-import { isJsonArray, isJsonObject, jsonTypeName, type JsonObject } from '../../../lib/json/json-value';
+import {
+  isJsonArray,
+  isJsonObject,
+  jsonTypeName,
+  type JsonObject,
+} from '../../../lib/json/json-value';
 import { Order } from './order';
 
 /** The payload and the requested statuses as one value, the form a background worker takes. */

@@ -1,10 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { captureLog } from '../../../lib/log';
-import {
-  overrideWithValue,
-  ProviderContainer,
-  type Override,
-} from '../../../lib/state/provider';
+import { overrideWithValue, ProviderContainer, type Override } from '../../../lib/state/provider';
 import { PreferenceKey } from '../../../platform/storage-keys';
 import { companyProvider } from '../../session/company-provider';
 import { deviceConfigProvider } from '../../device-config/device-config-provider';
