@@ -6,7 +6,7 @@ import './home-router.css';
  */
 export function HomeLoading() {
   return (
-    <main className="home-centred">
+    <main className="kds-centred-page">
       <div className="home-spinner" role="progressbar" aria-label="Chargement" />
     </main>
   );

@@ -54,7 +54,7 @@ const HomeContentView = memo(function HomeContentView(props: { readonly content:
     }
     case 'configurationError':
       return (
-        <main className="home-centred">
+        <main className="kds-centred-page">
           <p className="home-config-error">{CONFIGURATION_ERROR_TEXT}</p>
         </main>
       );
