@@ -16,10 +16,21 @@ export interface HomeOperation {
   run(container: ProviderContainer): Promise<void>;
 }
 
-/** An entry of the navigation drawer. */
+/**
+ * Work the drawer's "Actualiser" runs after the configuration, the company and the orders,
+ * one after another in the order the features are listed; a failure is logged.
+ */
+export type ReloadOperation = HomeOperation;
+
+/**
+ * An entry of the navigation drawer. The drawer closes itself before it calls `select`, so
+ * that a dialog the entry opens shows over the screen.
+ */
 export interface DrawerEntry {
   readonly group: 'general' | 'device';
   readonly label: string;
+  /** The second line, under the label. */
+  readonly subtitle?: string;
   /** Material Symbols name. */
   readonly icon: string;
   select(container: ProviderContainer): void;
@@ -36,4 +47,5 @@ export interface FeatureModule {
   /** Laid over whichever screen shows (a toast, a popup). */
   readonly Overlay?: ComponentType;
   readonly drawerEntries?: readonly DrawerEntry[];
+  readonly reloads?: readonly ReloadOperation[];
 }
