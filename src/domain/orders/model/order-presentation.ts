@@ -23,7 +23,18 @@ const STATUS_TONES: Readonly<Record<string, StatusTone>> = {
   [OrderStatusValue.preparation]: new StatusTone(0xff74b9ff, 0xffd9ecff),
 };
 
-const NEUTRAL_TONE = new StatusTone(0xffc2c2b8, 0xffe9e8e2);
+/** The grey of a status that has no colour of its own. */
+export const NEUTRAL_TONE = new StatusTone(0xffc2c2b8, 0xffe9e8e2);
+
+/** The French label of a status value this device knows; undefined for any other. */
+export function knownStatusLabel(value: string): string | undefined {
+  return Object.hasOwn(STATUS_LABELS, value) ? STATUS_LABELS[value] : undefined;
+}
+
+/** The colours of a status value that has its own; undefined for any other. */
+export function knownStatusTone(value: string): StatusTone | undefined {
+  return Object.hasOwn(STATUS_TONES, value) ? STATUS_TONES[value] : undefined;
+}
 
 export const LiveTimeColor = {
   green: 0xff0b7a53,
@@ -36,15 +47,11 @@ const UNKNOWN_LIVE_TIME = '-- min';
 
 /** The status label; a status this device does not know shows the back office's label. */
 export function getStatusLibelle(order: Order): string {
-  const value = order.orderStatus.value;
-  return Object.hasOwn(STATUS_LABELS, value)
-    ? (STATUS_LABELS[value] as string)
-    : order.orderStatus.libelle;
+  return knownStatusLabel(order.orderStatus.value) ?? order.orderStatus.libelle;
 }
 
 export function statusTone(order: Order): StatusTone {
-  const value = order.orderStatus.value;
-  return Object.hasOwn(STATUS_TONES, value) ? (STATUS_TONES[value] as StatusTone) : NEUTRAL_TONE;
+  return knownStatusTone(order.orderStatus.value) ?? NEUTRAL_TONE;
 }
 
 /**
