@@ -54,7 +54,7 @@ export class KitchenPage {
 
   /** Whether the cards overflow the screen's body sideways and downwards. */
   overflow(): Promise<{ sideways: boolean; down: boolean }> {
-    return this.page.locator('.kitchen-screen__body').evaluate((el) => ({
+    return this.page.locator('.order-columns').evaluate((el) => ({
       sideways: el.scrollWidth > el.clientWidth,
       down: el.scrollHeight > el.clientHeight,
     }));

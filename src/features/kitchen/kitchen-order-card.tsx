@@ -11,7 +11,7 @@ import type { ConfirmationRequests } from './confirmation-requests';
 import { useKitchenConfirmation } from './kitchen-confirmation-context';
 import { sendKitchenStatus } from './kitchen-status-change';
 import { useCardGestures } from '../../ui/order-card/use-card-gestures';
-import './kitchen-order-card.css';
+import { OrderSlot } from '../../ui/order-columns/order-slot';
 
 /** Starts an order in progress at once; asks before validating one in preparation. */
 function handleDoubleTap(
@@ -30,6 +30,9 @@ function handleDoubleTap(
       return;
   }
 }
+
+/** Width units left and right of a kitchen card. */
+const KITCHEN_SLOT_INSET = 4;
 
 /**
  * One kitchen order in its slot and its own layer. It follows its order by uuid, and draws
@@ -54,12 +57,13 @@ export const KitchenOrderCard = memo(function KitchenOrderCard(props: {
   });
   if (order === null) return null;
   return (
-    <div
+    <OrderSlot
       className="kitchen-order-card"
-      style={{ width: `${slotWidth}px` }}
-      data-testid={`kitchen-${uuid}`}
-      data-status={order.orderStatus.value}
-      {...gestures}
+      width={slotWidth}
+      inset={KITCHEN_SLOT_INSET}
+      testId={`kitchen-${uuid}`}
+      status={order.orderStatus.value}
+      gestures={gestures}
     >
       <OrderCardShell
         order={order}
@@ -68,6 +72,6 @@ export const KitchenOrderCard = memo(function KitchenOrderCard(props: {
         lines={<OrderItemsList order={order} />}
         footer={<OrderFooter order={order} />}
       />
-    </div>
+    </OrderSlot>
   );
 });

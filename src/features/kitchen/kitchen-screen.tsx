@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useSelect, useWatch } from '../../lib/state/provider-hooks';
 import { productionScaleProvider } from '../../domain/device-config/production-scale-provider';
 import { productionSpacingProvider } from '../../domain/device-config/production-spacing-provider';
@@ -6,14 +6,13 @@ import type { Order } from '../../domain/orders/model/order';
 import { useWindowSize } from '../../ui/theme/use-window-size';
 import { ScreenFrame } from '../../ui/scaffold/screen-frame';
 import { KdsTopBar } from '../../ui/scaffold/kds-top-bar';
-import { observeHeight } from '../../ui/controls/height-observer';
+import { OrderColumns } from '../../ui/order-columns/order-columns';
+import { orderSlotWidth } from '../../ui/order-columns/order-slot-width';
 import { ConfirmationRequests } from './confirmation-requests';
 import { KitchenConfirmDialog } from './kitchen-confirm-dialog';
 import { KitchenConfirmationContext } from './kitchen-confirmation-context';
-import { kitchenSlotWidth } from './kitchen-layout';
 import { KitchenOrderCard } from './kitchen-order-card';
 import { kitchenOrdersProvider } from './kitchen-orders-provider';
-import './kitchen-screen.css';
 
 export const KITCHEN_TITLE = 'Cuisine';
 
@@ -31,18 +30,8 @@ export function KitchenScreen() {
   const scale = useWatch(productionScaleProvider);
   const spacing = useWatch(productionSpacingProvider);
   const windowSize = useWindowSize();
-  const slotWidth = kitchenSlotWidth(windowSize, scale);
+  const slotWidth = orderSlotWidth(windowSize, scale);
   const [requests] = useState(() => new ConfirmationRequests());
-  const columns = useRef<HTMLDivElement>(null);
-  const [bodyHeight, setBodyHeight] = useState(0);
-  // Before the body is laid out, the window's height bounds the cards.
-  const maxHeight = bodyHeight > 0 ? bodyHeight : windowSize.height;
-
-  useLayoutEffect(() => {
-    const node = columns.current;
-    if (node === null) return undefined;
-    return observeHeight(node, setBodyHeight);
-  }, []);
 
   return (
     <KitchenConfirmationContext value={requests}>
@@ -51,22 +40,18 @@ export function KitchenScreen() {
         testId="kitchen-screen"
         topBar={<KdsTopBar title={KITCHEN_TITLE} orderCount={uuids.length} />}
       >
-        <div className="kitchen-screen__body">
-          <div
-            ref={columns}
-            className="kitchen-screen__columns"
-            style={{ ['--spacing' as string]: String(spacing) }}
-          >
-            {uuids.map((uuid) => (
+        <OrderColumns spacing={spacing} fallbackHeight={windowSize.height}>
+          {(maxHeight) =>
+            uuids.map((uuid) => (
               <KitchenOrderCard
                 key={`kitchen-${uuid}`}
                 uuid={uuid}
                 maxHeight={maxHeight}
                 slotWidth={slotWidth}
               />
-            ))}
-          </div>
-        </div>
+            ))
+          }
+        </OrderColumns>
       </ScreenFrame>
       <KitchenConfirmDialog requests={requests} />
     </KitchenConfirmationContext>

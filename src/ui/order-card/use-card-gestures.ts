@@ -15,7 +15,8 @@ const DOUBLE_TAP_SLOP_PX = 100;
 
 export interface CardGestureHandlers {
   readonly onDoubleTap: () => void;
-  readonly onLongPress: () => void;
+  /** Absent: a long press is an ordinary press. */
+  readonly onLongPress?: () => void;
 }
 
 export interface CardGestureProps {
@@ -75,7 +76,9 @@ export class CardGestureRecognizer {
       };
       this.longPressFired = false;
       this.swallowNextClick = false;
-      this.longPressTimer = setTimeout(() => this.fireLongPress(), LONG_PRESS_TIMEOUT_MS);
+      if (this.handlers.onLongPress !== undefined) {
+        this.longPressTimer = setTimeout(() => this.fireLongPress(), LONG_PRESS_TIMEOUT_MS);
+      }
     },
     onPointerMove: (event) => {
       const press = this.press;
@@ -124,7 +127,7 @@ export class CardGestureRecognizer {
     onContextMenu: (event) => {
       // The system's long press (touch) or a secondary click: the card's long press, once.
       event.preventDefault();
-      if (this.longPressFired) return;
+      if (this.longPressFired || this.handlers.onLongPress === undefined) return;
       const pressing = this.press !== null;
       if (this.press !== null) this.press.moved = true;
       this.fireLongPress();
@@ -142,7 +145,7 @@ export class CardGestureRecognizer {
     this.stopLongPress();
     this.forgetFirstTap();
     this.longPressFired = true;
-    this.handlers.onLongPress();
+    this.handlers.onLongPress?.();
   }
 
   private stopLongPress(): void {
