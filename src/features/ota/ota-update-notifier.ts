@@ -1,0 +1,142 @@
+/**
+ * The over-the-air update: asks the back office for a newer build, downloads its APK into the
+ * temporary directory with progress, and hands it to the system installer. A complete APK
+ * newer than the installed version, left by an earlier run, is offered again at start.
+ */
+import { isAxiosError } from 'axios';
+import { httpClientProvider } from '../../backend/http/http-client-providers';
+import { log, LogChannel } from '../../lib/log';
+import { Notifier, type Ref } from '../../lib/state/provider';
+import { stackOf, textForm } from '../../lib/text-form';
+import { apkInstallerProvider } from '../../platform/apk-installer/apk-installer-provider';
+import { appFilesProvider } from '../../platform/files/app-files-provider';
+import { packageInfoProvider } from '../../platform/package-info/package-info-provider';
+import { AppVersionInfo } from './app-version-info';
+import { findCachedUpdate, updateFileName } from './cached-update';
+import { OtaUpdateState } from './ota-update-state';
+import { UpdateRepository } from './update-repository';
+import { UpdateService } from './update-service';
+
+export const CHECK_ERROR = 'Erreur lors de la vérification';
+export const DOWNLOAD_ERROR = 'Erreur lors du téléchargement';
+export const INSTALL_ERROR = "Erreur lors de l'installation";
+
+/** Versions that may name a file: dotted decimal numbers, nothing that could leave the folder. */
+const FILE_SAFE_VERSION = /^\d+(\.\d+)*$/;
+
+export class OtaUpdateNotifier extends Notifier<OtaUpdateState> {
+  private readonly repository: UpdateRepository;
+  /** Set while a download writes its file: no second one starts, and checks wait their turn. */
+  private downloadRunning = false;
+
+  constructor(ref: Ref) {
+    super(ref, OtaUpdateState.idle());
+    this.repository = new UpdateRepository(new UpdateService(ref.read(httpClientProvider)));
+    void this.checkCachedDownload();
+  }
+
+  /**
+   * Asks the back office for a build. A build waiting for installation is never replaced,
+   * and a check is not made while a download runs (its answer would start the same download
+   * again); an answer that arrives once a download has started or ended is dropped.
+   */
+  async checkUpdate(): Promise<void> {
+    if (this.checkBlocked()) return;
+    this.state = OtaUpdateState.checking();
+    try {
+      const { version } = await this.ref.read(packageInfoProvider).read();
+      const result = await this.repository.checkUpdate(version);
+      if (this.checkBlocked()) return;
+      if (result.kind === 'failure') {
+        this.state = OtaUpdateState.error(result.failure.message ?? CHECK_ERROR);
+        return;
+      }
+      const info = result.value;
+      this.state = info.offersDownload ? OtaUpdateState.available(info) : OtaUpdateState.idle();
+    } catch (error) {
+      log(LogChannel.ota, `OTA check failed: ${textForm(error)}`, { error, stack: stackOf(error) });
+      if (this.checkBlocked()) return;
+      this.state = OtaUpdateState.error(CHECK_ERROR);
+    }
+  }
+
+  /** Downloads the offered build; only from `available`, one download at a time. */
+  async startDownload(): Promise<void> {
+    const current = this.state;
+    if (current.kind !== 'available' || !current.info.offersDownload || this.downloadRunning) {
+      return;
+    }
+    const info = current.info;
+    this.downloadRunning = true;
+    this.state = OtaUpdateState.downloading(0, info);
+    try {
+      const path = await this.targetPath(info);
+      let shown = 0;
+      await this.ref.read(appFilesProvider).download(info.url ?? '', path, (received, total) => {
+        // Without a size there is no fraction to show: the progress stays at 0.
+        if (total <= 0) return;
+        const progress = Math.min(1, Math.max(0, received / total));
+        if (progress === shown) return;
+        shown = progress;
+        this.state = OtaUpdateState.downloading(progress, info);
+      });
+      this.state = OtaUpdateState.downloaded(path, info);
+    } catch (error) {
+      const text = isAxiosError(error) ? error.message : textForm(error);
+      log(LogChannel.ota, `OTA download failed: ${text}`, { error, stack: stackOf(error) });
+      this.state = OtaUpdateState.error(DOWNLOAD_ERROR);
+    } finally {
+      this.downloadRunning = false;
+    }
+  }
+
+  /** Hands the downloaded APK to the system installer; only from `downloaded`. */
+  async installUpdate(): Promise<void> {
+    const current = this.state;
+    if (current.kind !== 'downloaded') return;
+    try {
+      await this.ref.read(apkInstallerProvider).installApk(current.filePath);
+    } catch (error) {
+      log(LogChannel.ota, `OTA install failed: ${textForm(error)}`, {
+        error,
+        stack: stackOf(error),
+      });
+      this.state = OtaUpdateState.error(INSTALL_ERROR);
+    }
+  }
+
+  private checkBlocked(): boolean {
+    return this.downloadRunning || this.state.kind === 'downloaded';
+  }
+
+  private async targetPath(info: AppVersionInfo): Promise<string> {
+    if (!FILE_SAFE_VERSION.test(info.version)) {
+      throw new Error(`Offered version "${info.version}" cannot name a file`);
+    }
+    const directory = await this.ref.read(appFilesProvider).temporaryDirectory();
+    return `${directory}/${updateFileName(info.version)}`;
+  }
+
+  /** Offers a complete APK from an earlier run again; silent, the state stays on any error. */
+  private async checkCachedDownload(): Promise<void> {
+    try {
+      const files = this.ref.read(appFilesProvider);
+      const entries = await files.list(await files.temporaryDirectory());
+      if (!entries.some((path) => path.endsWith('.apk'))) return;
+      const { version } = await this.ref.read(packageInfoProvider).read();
+      const cached = findCachedUpdate(entries, version);
+      // A download started meanwhile writes its own file; a build found meanwhile stays.
+      if (cached === null || this.checkBlocked()) return;
+      const info = new AppVersionInfo({
+        code: 200,
+        message: '',
+        url: '',
+        version: cached.version,
+        description: undefined,
+      });
+      this.state = OtaUpdateState.downloaded(cached.path, info);
+    } catch {
+      // Nothing to offer: an unreadable directory or version is no reason to bother anyone.
+    }
+  }
+}
