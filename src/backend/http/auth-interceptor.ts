@@ -11,9 +11,15 @@ export class AuthInterceptor implements Interceptor {
   ) {}
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const token = await this.secureStore.read(this.tokenKey);
-    if (token !== null && token !== '') config.headers.set('Authorization', `Bearer ${token}`);
+    const authorization = await this.authorization();
+    if (authorization !== null) config.headers.set('Authorization', authorization);
     return config;
+  }
+
+  /** The "Authorization" value a request would carry now, or null without a token. */
+  async authorization(): Promise<string | null> {
+    const token = await this.secureStore.read(this.tokenKey);
+    return token !== null && token !== '' ? `Bearer ${token}` : null;
   }
 }
 

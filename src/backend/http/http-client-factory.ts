@@ -1,12 +1,15 @@
 /**
  * Builds a back-office client: base URL, JSON, 2xx-only, the transport time-outs and the
- * interceptor chain token → retry → error log → request/response log.
+ * interceptor chain token → retry → error log → session renewal → request/response log.
  */
 import axios, { type AxiosInstance } from 'axios';
+import type { AuthInterceptor } from './auth-interceptor';
 import { ErrorInterceptor } from './error-interceptor';
 import { installInterceptors, type Interceptor } from './interceptor';
 import { LoggingInterceptor } from './logging-interceptor';
 import { RetryInterceptor } from './retry-interceptor';
+import type { SessionRenewal } from './session-renewal';
+import { SessionRenewalInterceptor } from './session-renewal-interceptor';
 import {
   DEFAULT_TRANSPORT_TIMEOUTS,
   withTransportTimeouts,
@@ -16,8 +19,10 @@ import {
 export interface HttpClientOptions {
   readonly baseURL: string;
   /** `AuthInterceptor` or `VornakAuthInterceptor`. */
-  readonly tokenInterceptor: Interceptor;
+  readonly tokenInterceptor: AuthInterceptor;
   readonly timeouts?: TransportTimeouts;
+  /** Where a 401 renews the session; without it a 401 goes to the caller. */
+  readonly sessionRenewal?: SessionRenewal;
 }
 
 export function createHttpClient(options: HttpClientOptions): AxiosInstance {
@@ -35,10 +40,15 @@ export function createHttpClient(options: HttpClientOptions): AxiosInstance {
       options.timeouts ?? DEFAULT_TRANSPORT_TIMEOUTS,
     ),
   });
+  const renewal: Interceptor[] =
+    options.sessionRenewal === undefined
+      ? []
+      : [new SessionRenewalInterceptor(client, options.sessionRenewal, options.tokenInterceptor)];
   installInterceptors(client, [
     options.tokenInterceptor,
     new RetryInterceptor(client),
     new ErrorInterceptor(),
+    ...renewal,
     new LoggingInterceptor(),
   ]);
   return client;

@@ -3,6 +3,7 @@ import type { AxiosInstance } from 'axios';
 import { EnvConfig } from '../env/env-config';
 import { AuthInterceptor, VornakAuthInterceptor } from './auth-interceptor';
 import { createHttpClient } from './http-client-factory';
+import { sessionRenewalProvider } from './session-renewal-provider';
 import { provider } from '../../lib/state/provider';
 import { secureStorageProvider } from '../../platform/storage-providers';
 
@@ -10,6 +11,7 @@ export const httpClientProvider = provider<AxiosInstance>('httpClientProvider', 
   createHttpClient({
     baseURL: EnvConfig.instance.apiUrl,
     tokenInterceptor: new AuthInterceptor(ref.watch(secureStorageProvider)),
+    sessionRenewal: ref.watch(sessionRenewalProvider),
   }),
 );
 
@@ -17,5 +19,6 @@ export const vornakHttpClientProvider = provider<AxiosInstance>('vornakHttpClien
   createHttpClient({
     baseURL: EnvConfig.instance.vornakApiUrl,
     tokenInterceptor: new VornakAuthInterceptor(ref.watch(secureStorageProvider)),
+    sessionRenewal: ref.watch(sessionRenewalProvider),
   }),
 );

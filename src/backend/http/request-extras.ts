@@ -20,3 +20,16 @@ export function retryCountOf(config: AxiosRequestConfig): number {
 export function setRetryCount(config: AxiosRequestConfig, count: number): void {
   config.extra = { ...config.extra, [RETRY_COUNT_EXTRA]: count };
 }
+
+/** Set on a request re-sent after a session renewal: a second 401 goes to the caller. */
+export const RENEWED_EXTRA = '__session_renewed';
+/** Set by calls that are themselves the login: their 401 never starts a renewal. */
+export const NO_RENEWAL_EXTRA = '__no_session_renewal';
+
+export function hasExtraFlag(config: AxiosRequestConfig, key: string): boolean {
+  return config.extra?.[key] === true;
+}
+
+export function setExtraFlag(config: AxiosRequestConfig, key: string): void {
+  config.extra = { ...config.extra, [key]: true };
+}

@@ -21,6 +21,8 @@ import {
   TOKEN_FROM_MAIN_ANSWER,
 } from './testing/auth-back-office';
 import { waitFor } from '../../lib/testing/wait-for';
+import { isAxiosError } from 'axios';
+import { httpClientProvider } from '../../backend/http/http-client-providers';
 
 let backOffice: AuthBackOffice;
 let sink: ReportSink;
@@ -378,18 +380,18 @@ describe('AuthNotifier.loginByUid with a failing store', () => {
   });
 });
 
-describe('AuthNotifier.refreshCompanyDetails', () => {
-  async function authenticatedDevice(settings: Record<string, unknown> | null) {
-    backOffice.company = companyJson(settings);
-    const device = testDevice();
-    const notifier = device.container.read(authProvider.notifier);
-    await notifier.loginByUid(KNOWN_DEVICE);
-    expect(device.container.read(authProvider).kind).toBe('authenticated');
-    device.journal.calls.length = 0;
-    backOffice.clearRequests();
-    return { ...device, notifier };
-  }
+async function authenticatedDevice(settings: Record<string, unknown> | null) {
+  backOffice.company = companyJson(settings);
+  const device = testDevice();
+  const notifier = device.container.read(authProvider.notifier);
+  await notifier.loginByUid(KNOWN_DEVICE);
+  expect(device.container.read(authProvider).kind).toBe('authenticated');
+  device.journal.calls.length = 0;
+  backOffice.clearRequests();
+  return { ...device, notifier };
+}
 
+describe('AuthNotifier.refreshCompanyDetails', () => {
   it.each([
     { name: 'switched on', before: { isVornak: false }, after: { isVornak: true }, mode: true },
     { name: 'switched off', before: { isVornak: true }, after: { isVornak: false }, mode: false },
@@ -477,5 +479,77 @@ describe('AuthNotifier.refreshCompanyDetails', () => {
     expect(device.container.read(companyProvider)?.name).toBe('Après la connexion');
     expect(device.prefs.values.has(PreferenceKey.isVornakMode)).toBe(false);
     expect(device.prefs.getString(PreferenceKey.cachedCompany)).toContain('Après la connexion');
+  });
+});
+
+describe('AuthNotifier.renewSession, after the back office forgot the token', () => {
+  async function forgottenToken(settings: Record<string, unknown> | null) {
+    const device = await authenticatedDevice(settings);
+    await device.secure.write(SecureKey.authToken, 'forgotten');
+    await device.secure.write(SecureKey.vornakToken, 'forgotten-second');
+    device.journal.calls.length = 0;
+    return device;
+  }
+
+  function companyCall(device: Awaited<ReturnType<typeof forgottenToken>>) {
+    return device.container
+      .read(httpClientProvider)
+      .get('/get-company-details')
+      .then(
+        (response) => response.status,
+        (error: unknown) => (isAxiosError(error) ? error.response?.status : -1),
+      );
+  }
+
+  it.each([
+    { name: 'the main back office only', settings: null, second: 'forgotten-second', seconds: 0 },
+    { name: 'both back offices', settings: { isVornak: true }, second: SECOND_TOKEN, seconds: 1 },
+  ])('with $name: one login, new tokens, the call answered', async (c) => {
+    const device = await forgottenToken(c.settings);
+    const before = device.container.read(authProvider);
+
+    const statuses = await Promise.all([companyCall(device), companyCall(device)]);
+
+    expect(statuses).toEqual([200, 200]);
+    expect(backOffice.main.requestsTo('/login-as-device').map((r) => r.body)).toEqual([
+      { uniqueId: KNOWN_DEVICE },
+    ]);
+    expect(backOffice.second.requests).toHaveLength(c.seconds);
+    expect(device.secure.values.get(SecureKey.authToken)).toBe(MAIN_TOKEN);
+    expect(device.secure.values.get(SecureKey.vornakToken)).toBe(c.second);
+    // The screen stays up: the state is the one it was.
+    expect(device.container.read(authProvider)).toBe(before);
+    expect(logs.messages(LogChannel.auth)).toContain('Session renewed');
+  });
+
+  it('a device the back office no longer knows goes back to the recognition page', async () => {
+    const device = await forgottenToken(null);
+    backOffice.loginAnswer = { status: 404, json: { message: 'Device introuvable' } };
+
+    expect(await companyCall(device)).toBe(401);
+
+    const state = device.container.read(authProvider);
+    expect(failureOfState(state).message).toBe('Device introuvable');
+    expect(device.container.read(isAuthenticatedProvider)).toBe(false);
+  });
+
+  it('a login refused for another reason leaves the state and passes the 401 on', async () => {
+    const device = await forgottenToken(null);
+    const before = device.container.read(authProvider);
+    backOffice.loginAnswer = { status: 400, json: { message: 'Requête invalide' } };
+
+    expect(await companyCall(device)).toBe(401);
+
+    expect(device.container.read(authProvider)).toBe(before);
+    expect(device.secure.values.get(SecureKey.authToken)).toBe('forgotten');
+    expect(
+      logs.messages(LogChannel.auth).some((m) => m.startsWith('Session renewal failed: ')),
+    ).toBe(true);
+  });
+
+  it('does nothing while the device is not authenticated', async () => {
+    const device = testDevice();
+    expect(await device.container.read(authProvider.notifier).renewSession()).toBe(false);
+    expect(backOffice.main.requests).toHaveLength(0);
   });
 });

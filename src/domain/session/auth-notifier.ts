@@ -9,6 +9,7 @@ import { failureOf } from '../../backend/http/repository-helper';
 import { stackOf, textForm } from '../../lib/text-form';
 import { log, LogChannel } from '../../lib/log';
 import { httpClientProvider } from '../../backend/http/http-client-providers';
+import { sessionRenewalProvider } from '../../backend/http/session-renewal-provider';
 import { Notifier, type Ref } from '../../lib/state/provider';
 import { PreferenceKey, SecureKey } from '../../platform/storage-keys';
 import { secureStorageProvider, storageProvider } from '../../platform/storage-providers';
@@ -18,6 +19,9 @@ import type { SecureStore } from '../../platform/secure-store/secure-store';
 import { AuthRepository } from './auth-repository';
 import { AuthService } from './auth-service';
 import { AuthState } from './auth-state';
+
+/** What the back office answers a login by an identifier it does not know. */
+export const DEVICE_NOT_FOUND_MARK = 'Device introuvable';
 
 function isVornakCompany(company: Company): boolean {
   return company.companySettings?.isVornak === true;
@@ -32,6 +36,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     const client = ref.watch(httpClientProvider);
     super(ref, AuthState.initial());
     this.repository = new AuthRepository(new AuthService(client));
+    ref.read(sessionRenewalProvider).setRenewer(() => this.renewSession());
   }
 
   private get secureStore(): SecureStore {
@@ -93,6 +98,50 @@ export class AuthNotifier extends Notifier<AuthState> {
     if (second.value !== '') await this.secureStore.write(SecureKey.vornakToken, second.value);
     await this.preferences.setBool(PreferenceKey.isVornakMode, true);
     this.state = AuthState.authenticated(credentials, company);
+  }
+
+  /**
+   * Logs in again by the device identifier after the back office refused the token (a 401),
+   * and stores the new tokens. The state stays `authenticated`, so the screen stays up; only
+   * a device the back office no longer knows leaves it, for the recognition page. True when
+   * new tokens are stored. Never rejects.
+   */
+  async renewSession(): Promise<boolean> {
+    const start = this.state;
+    // A login of the recognition page owns the stores while it runs.
+    if (start.kind !== 'authenticated') return false;
+    const uniqueId = start.credentials.deviceUid;
+    const generation = this.loginGeneration;
+    try {
+      const login = await this.repository.loginByUid(uniqueId);
+      if (generation !== this.loginGeneration) return false;
+      if (login.kind === 'failure') {
+        log(LogChannel.auth, `Session renewal failed: ${login.failure.toString()}`);
+        if (login.failure.message?.includes(DEVICE_NOT_FOUND_MARK) === true) {
+          this.loginGeneration += 1;
+          this.state = AuthState.error(login.failure);
+        }
+        return false;
+      }
+      await this.secureStore.write(SecureKey.authToken, login.value.token);
+      if (this.preferences.getBool(PreferenceKey.isVornakMode) === true) {
+        const second = await this.repository.loginVornak(uniqueId);
+        if (second.kind === 'failure') {
+          log(LogChannel.auth, `Second back-office renewal failed: ${second.failure.toString()}`);
+        } else {
+          await this.secureStore.write(SecureKey.vornakToken, second.value);
+        }
+      }
+      log(LogChannel.auth, 'Session renewed');
+      return true;
+    } catch (error) {
+      log(LogChannel.auth, `Session renewal stopped by a store failure: ${textForm(error)}`, {
+        error,
+        stack: stackOf(error),
+      });
+      reportUnhandled(error);
+      return false;
+    }
   }
 
   /** Reloads the company of an authenticated device; failures are only logged. Never rejects. */

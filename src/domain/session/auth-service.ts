@@ -6,6 +6,7 @@
 import type { AxiosInstance } from 'axios';
 import { EnvConfig } from '../../backend/env/env-config';
 import { RemoteServiceHelper } from '../../backend/http/remote-service-helper';
+import { NO_RENEWAL_EXTRA } from '../../backend/http/request-extras';
 import { AuthCredentials } from './auth-credentials';
 import { Company } from './company';
 import { optionalString, requiredString } from '../../lib/json/json-readers';
@@ -39,7 +40,8 @@ export class AuthService {
 
   loginByUid(uniqueId: string): Promise<AuthCredentials> {
     return RemoteServiceHelper.handleRemoteResponse(
-      this.client.post(LOGIN_PATH, { uniqueId }),
+      // The login is what a renewal runs: its own 401 must not start another one.
+      this.client.post(LOGIN_PATH, { uniqueId }, { extra: { [NO_RENEWAL_EXTRA]: true } }),
       (json) => credentialsFromLogin(json, uniqueId),
     );
   }
