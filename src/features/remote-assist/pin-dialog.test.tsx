@@ -1,0 +1,146 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ProviderScope } from '../../lib/state/provider-scope';
+import { NO_PIN_TEXT, PinDialog, WRONG_CODE_TEXT } from './pin-dialog';
+import { remoteAssistDialogProvider } from './remote-assist-dialog-provider';
+import { RemoteAssistOverlay } from './remote-assist-overlay';
+import { PAGE_BREADCRUMBS, setUpAssistDiagnostics } from './testing/assist-report-sink';
+import {
+  assistTestDevice,
+  TEST_PIN,
+  type AssistTestDevice,
+} from './testing/remote-assist-test-device';
+
+const diagnostics = setUpAssistDiagnostics({ integrations: PAGE_BREADCRUMBS });
+
+let device: AssistTestDevice;
+/** Every code typed in the test, checked against what was logged and reported. */
+let typed: string[];
+
+beforeEach(() => {
+  typed = [];
+});
+afterEach(async () => {
+  cleanup();
+  // Neither the PIN nor a typed code reaches a log line, a report or a breadcrumb.
+  const written = JSON.stringify(diagnostics.logs.lines) + (await diagnostics.reports.everything());
+  for (const code of [TEST_PIN, ...typed.filter((c) => c.length >= 3)]) {
+    expect(written).not.toContain(code);
+  }
+});
+
+function openPinDialog(environment?: readonly string[]) {
+  device = assistTestDevice(environment === undefined ? {} : { environment });
+  const user = userEvent.setup();
+  render(<RemoteAssistOverlay />, {
+    wrapper: ({ children }) => (
+      <ProviderScope container={device.container}>{children}</ProviderScope>
+    ),
+  });
+  act(() => device.container.read(remoteAssistDialogProvider.notifier).open());
+  return user;
+}
+
+const field = () => screen.getByLabelText<HTMLInputElement>('Code PIN');
+const dialogShown = () => device.container.read(remoteAssistDialogProvider);
+
+async function type(user: ReturnType<typeof userEvent.setup>, code: string, submit = 'Valider') {
+  typed.push(code);
+  if (code !== '') await user.type(field(), code);
+  if (submit === 'Enter') await user.keyboard('{Enter}');
+  else await user.click(screen.getByRole('button', { name: submit }));
+}
+
+describe('PIN dialog', () => {
+  it('shows the masked field, its hint and counter, and no error', () => {
+    openPinDialog();
+    expect(screen.getByRole('dialog', { name: 'Accès sécurisé' })).toBeTruthy();
+    expect(field().type).toBe('password');
+    expect(field().inputMode).toBe('numeric');
+    expect(field().placeholder).toBe('••••');
+    expect(field().getAttribute('aria-invalid')).toBe('false');
+    expect(screen.getByText('0/4')).toBeTruthy();
+    expect(screen.queryByText(WRONG_CODE_TEXT)).toBeNull();
+  });
+
+  it('opens the popup after a wrong code and then the right one', async () => {
+    const user = openPinDialog();
+    await type(user, '1357');
+    expect(screen.getByText(WRONG_CODE_TEXT)).toBeTruthy();
+    expect(field().value).toBe('');
+    expect(dialogShown()).toBe('pin');
+
+    await type(user, TEST_PIN);
+    expect(dialogShown()).toBe('popup');
+    expect(screen.queryByRole('dialog', { name: 'Accès sécurisé' })).toBeNull();
+    expect(screen.getByRole('dialog', { name: 'Assistance à distance' })).toBeTruthy();
+  });
+
+  it('validates from the keyboard as "Valider" does', async () => {
+    const user = openPinDialog();
+    await type(user, '9999', 'Enter');
+    expect(screen.getByText(WRONG_CODE_TEXT)).toBeTruthy();
+    await type(user, TEST_PIN, 'Enter');
+    expect(dialogShown()).toBe('popup');
+  });
+
+  it.each(['', '246', '24', '2'])(
+    'refuses %j, a shorter code, and lets staff try again',
+    async (code) => {
+      const user = openPinDialog();
+      for (let attempt = 0; attempt < 3; attempt++) await type(user, code);
+      expect(screen.getByText(WRONG_CODE_TEXT)).toBeTruthy();
+      expect(dialogShown()).toBe('pin');
+    },
+  );
+
+  it('takes four characters at most', async () => {
+    const user = openPinDialog();
+    await user.type(field(), '246813');
+    expect(field().value).toBe('2468');
+    expect(screen.getByText('4/4')).toBeTruthy();
+  });
+
+  it('closes on "Annuler" and opens again empty and without error', async () => {
+    const user = openPinDialog();
+    await type(user, '1111');
+    await user.type(field(), '24');
+    await user.click(screen.getByRole('button', { name: 'Annuler' }));
+    expect(dialogShown()).toBe('closed');
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    act(() => device.container.read(remoteAssistDialogProvider.notifier).open());
+    expect(field().value).toBe('');
+    expect(screen.queryByText(WRONG_CODE_TEXT)).toBeNull();
+  });
+
+  it.each<[string, readonly string[], string]>([
+    ['absent', [], TEST_PIN],
+    ['empty', ['REMOTE_ASSIST_PIN='], ''],
+    ['five digits', ['REMOTE_ASSIST_PIN=24680'], '2468'],
+    ['three digits', ['REMOTE_ASSIST_PIN=246'], '246'],
+    ['not digits', ['REMOTE_ASSIST_PIN=abcd'], 'abcd'],
+  ])('with the PIN %s, opens nothing and says why', async (_, environment, attempt) => {
+    const user = openPinDialog(environment);
+    expect(screen.getByText(NO_PIN_TEXT)).toBeTruthy();
+    for (const code of ['', attempt]) {
+      await type(user, code);
+      expect(dialogShown()).toBe('pin');
+      expect(screen.getByText(NO_PIN_TEXT)).toBeTruthy();
+      expect(field().value).toBe('');
+    }
+  });
+});
+
+describe('PIN dialog on its own', () => {
+  it('shows nothing until asked', () => {
+    device = assistTestDevice();
+    render(<PinDialog />, {
+      wrapper: ({ children }) => (
+        <ProviderScope container={device.container}>{children}</ProviderScope>
+      ),
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});

@@ -1,0 +1,69 @@
+/** The native remote-assistance service, over the Capacitor plugin its Android side registers. */
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import {
+  REMOTE_ASSIST_CHANNEL,
+  REMOTE_ASSIST_STATE_CHANNEL,
+  type RemoteAssistBridge,
+  type RemoteAssistInitArguments,
+} from './remote-assist-bridge';
+
+/** A yes/no answer; the native side may leave `value` out. */
+interface NativeAnswer {
+  readonly value?: boolean | null;
+}
+
+/** A state event: Capacitor events are objects, the state's text is under `state`. */
+interface NativeStateEvent {
+  readonly state?: unknown;
+}
+
+interface RemoteAssistPluginShape {
+  init(args: RemoteAssistInitArguments): Promise<unknown>;
+  requestPermission(args: { permission: string }): Promise<NativeAnswer | null | undefined>;
+  isPermissionGranted(args: { permission: string }): Promise<NativeAnswer | null | undefined>;
+  ensureCaptureActive(): Promise<NativeAnswer | null | undefined>;
+  addListener(
+    eventName: typeof REMOTE_ASSIST_STATE_CHANNEL,
+    listener: (event: NativeStateEvent | null | undefined) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+const plugin = registerPlugin<RemoteAssistPluginShape>(REMOTE_ASSIST_CHANNEL);
+
+function valueOf(answer: NativeAnswer | null | undefined): boolean | null {
+  return typeof answer?.value === 'boolean' ? answer.value : null;
+}
+
+export class NativeRemoteAssistBridge implements RemoteAssistBridge {
+  async init(args: RemoteAssistInitArguments): Promise<void> {
+    await plugin.init(args);
+  }
+
+  async requestPermission(permission: string): Promise<boolean | null> {
+    return valueOf(await plugin.requestPermission({ permission }));
+  }
+
+  async isPermissionGranted(permission: string): Promise<boolean | null> {
+    return valueOf(await plugin.isPermissionGranted({ permission }));
+  }
+
+  async ensureCaptureActive(): Promise<boolean | null> {
+    return valueOf(await plugin.ensureCaptureActive());
+  }
+
+  listenToState(onEvent: (event: unknown) => void, onError: (error: unknown) => void): () => void {
+    let removed = false;
+    let handle: PluginListenerHandle | null = null;
+    plugin
+      .addListener(REMOTE_ASSIST_STATE_CHANNEL, (event) => onEvent(event?.state))
+      .then((added) => {
+        handle = added;
+        if (removed) void added.remove().catch(onError);
+      })
+      .catch(onError);
+    return () => {
+      removed = true;
+      if (handle !== null) void handle.remove().catch(onError);
+    };
+  }
+}
