@@ -22,6 +22,7 @@ import { log, LogChannel } from '../../lib/log';
 import { useContainer, useWatch } from '../../lib/state/provider-hooks';
 import { stackOf, textForm } from '../../lib/text-form';
 import { KdsScaffold } from '../../ui/scaffold/kds-scaffold';
+import { KdsDrawer } from '../../features/drawer/kds-drawer';
 import { FEATURE_MODULES } from '../feature-modules';
 import { HomeLoading } from './home-loading';
 import { homeOperationsProvider, startWithoutWaiting } from './home-operations';
@@ -31,6 +32,8 @@ import { HOME_SCREENS } from './home-screens';
 import './home-router.css';
 
 export const CONFIGURATION_ERROR_TEXT = 'Erreur de configuration';
+
+const DRAWER = <KdsDrawer modules={FEATURE_MODULES} />;
 
 const OVERLAYS = FEATURE_MODULES.flatMap((m) => (m.Overlay === undefined ? [] : [m.Overlay]));
 
@@ -112,7 +115,7 @@ export function HomeRouter() {
 
   return (
     <div className="home-router">
-      <KdsScaffold>
+      <KdsScaffold drawer={DRAWER}>
         {subscribed ? null : <RealtimeSubscription onCompanyUuid={subscribe} />}
         <Suspense fallback={<HomeLoading />}>
           <HomeContentView content={shownContent} />

@@ -18,4 +18,9 @@ export const ProductTones = {
     for (const char of name) sum += char.codePointAt(0) ?? 0;
     return TONES[sum % TONES.length] as StatusTone;
   },
+  /** The tone at `index` modulo 5 (amber, green, violet, blue, pink). */
+  atIndex(index: number): StatusTone {
+    const n = TONES.length;
+    return TONES[((Math.trunc(index) % n) + n) % n] as StatusTone;
+  },
 } as const;

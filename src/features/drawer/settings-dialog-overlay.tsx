@@ -1,0 +1,17 @@
+/** Lays the settings dialog over the screen while it is open; its code loads on first opening. */
+import { lazy, Suspense } from 'react';
+import { useWatch } from '../../lib/state/provider-hooks';
+import { settingsDialogProvider } from './settings-dialog-provider';
+
+const LazySettingsDialog = lazy(() =>
+  import('./settings-dialog').then((m) => ({ default: m.SettingsDialog })),
+);
+
+export function SettingsDialogOverlay() {
+  const open = useWatch(settingsDialogProvider);
+  return open ? (
+    <Suspense fallback={null}>
+      <LazySettingsDialog />
+    </Suspense>
+  ) : null;
+}
