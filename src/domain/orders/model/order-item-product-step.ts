@@ -47,19 +47,34 @@ const SHAPE = recordShape(NAME, [
 const NO_STEPS: readonly OrderItemProductStep[] = Object.freeze([]);
 
 /**
- * The "steps" member of a product or step: absent or null gives no steps; otherwise a list
- * whose every element must be a JSON object.
+ * How deep steps may nest below a product. Real menus nest two or three levels; a payload
+ * nested hundreds deep would overflow the stack of every recursive walk after the parse
+ * (equality, rendering), so its line is refused here like any malformed line.
  */
-export function parseStepsMember(map: JsonObject, record: string): readonly OrderItemProductStep[] {
+export const MAX_STEP_DEPTH = 16;
+
+/**
+ * The "steps" member of a product or step: absent or null gives no steps; otherwise a list
+ * whose every element must be a JSON object. `depth` is the level of these steps (1 below a
+ * product).
+ */
+export function parseStepsMember(
+  map: JsonObject,
+  record: string,
+  depth = 1,
+): readonly OrderItemProductStep[] {
   const list = optionalList(map, 'steps', record);
   if (list === undefined || list.length === 0) return NO_STEPS;
+  if (depth > MAX_STEP_DEPTH) {
+    throw new Error(`${record}: "steps" nest deeper than ${MAX_STEP_DEPTH} levels`);
+  }
   const steps: OrderItemProductStep[] = [];
   for (let i = 0; i < list.length; i++) {
     const element = list[i];
     if (!isJsonObject(element)) {
       throw new Error(`${record}: "steps"[${i}] must be an object, got ${jsonTypeName(element)}`);
     }
-    steps.push(OrderItemProductStep.fromJson(element));
+    steps.push(OrderItemProductStep.fromJson(element, depth));
   }
   return steps;
 }
@@ -93,8 +108,11 @@ export class OrderItemProductStep extends DataRecord implements OrderItemProduct
     return SHAPE;
   }
 
-  /** Parses a step and its options at every depth; a missing category gets the default. */
-  static fromJson(map: JsonObject): OrderItemProductStep {
+  /**
+   * Parses a step at level `depth` and its options down to `MAX_STEP_DEPTH`; a missing
+   * category gets the default.
+   */
+  static fromJson(map: JsonObject, depth = 1): OrderItemProductStep {
     return new OrderItemProductStep({
       id: intOr(map, 'id', NAME, 0),
       menuId: optionalInt(map, 'menuId', NAME),
@@ -104,7 +122,7 @@ export class OrderItemProductStep extends DataRecord implements OrderItemProduct
       imageUrl: optionalString(map, 'image', NAME),
       category: ProductCategory.fromCategoryMember(map, NAME),
       colorCode: stringOr(map, 'colorCode', NAME, ''),
-      stepOptions: parseStepsMember(map, NAME),
+      stepOptions: parseStepsMember(map, NAME, depth + 1),
     });
   }
 

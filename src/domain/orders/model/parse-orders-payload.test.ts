@@ -10,8 +10,11 @@ import {
   numberedOrderJson,
   orderItemJson,
   productJson,
+  stepChainJson,
+  wideStepJson,
   type MutableJsonObject,
 } from '../testing/order-json';
+import { MAX_STEP_DEPTH } from './order-item-product-step';
 
 const ORDER_LINE = 'skipping malformed order: ';
 const ITEM_LINE = 'skipping malformed order item: ';
@@ -302,9 +305,27 @@ describe('parseOrdersPayload, a malformed line', () => {
       edit: (o: MutableJsonObject) => (menuOf(o, 1)['steps'] as JsonValue[]).push(7),
       line: 'OrderItemProduct: "steps"[2] must be an object, got a number',
     },
+    {
+      edit: (o: MutableJsonObject) =>
+        (menuOf(o, 1)['steps'] as JsonValue[]).push(stepChainJson(MAX_STEP_DEPTH + 1)),
+      line: `OrderItemProductStep: "steps" nest deeper than ${MAX_STEP_DEPTH} levels`,
+    },
   ])('log line "$line"', ({ edit, line }) => {
     parseOrdersPayload(payloadWith(edit).payload, ['pending']);
     expect(orderLogs()).toEqual([ITEM_LINE + line]);
+  });
+
+  it.each([
+    { levels: MAX_STEP_DEPTH, kept: true },
+    { levels: MAX_STEP_DEPTH + 1, kept: false },
+    { levels: 1200, kept: false },
+  ])('steps nested $levels levels deep: line kept $kept', ({ levels, kept }) => {
+    const { payload } = payloadWith((o) => {
+      menuOf(o, 1)['steps'] = [stepChainJson(levels)];
+    });
+    const orders = parseOrdersPayload(payload, ['pending']);
+    expect(orders[1]?.orderItems.map((i) => i.id)).toEqual(kept ? [200, 201] : [200]);
+    expect(orderLogs()).toHaveLength(kept ? 0 : 1);
   });
 
   it('skips, silently, elements that are not objects and lines with a non-null "lineType"', () => {
@@ -430,13 +451,16 @@ function randomLine(random: Random, n: number, i: number): MutableJsonObject {
   const menu = random() < 0.5 ? productJson({ id: 500 + i }) : menuJson({ id: 600 + i });
   for (const step of stepsUnder(menu)) if (random() < 0.3) delete step['category'];
   if (random() < 0.2) delete menu['category'];
+  const extra = random();
+  // Payloads at the limits stay whole: steps nested as deep as allowed, a huge list of options.
+  if (extra < 0.05) menu['steps'] = [stepChainJson(MAX_STEP_DEPTH)];
+  else if (extra < 0.07) menu['steps'] = [wideStepJson(500)];
   return orderItemJson({ id: n * 100 + i, quantity: 1 + Math.floor(random() * 3), menu });
 }
 
 function randomOrder(random: Random, n: number, status: string): MutableJsonObject {
-  const lines = Array.from({ length: 1 + Math.floor(random() * 4) }, (_, i) =>
-    randomLine(random, n, i),
-  );
+  const count = random() < 0.01 ? 200 : 1 + Math.floor(random() * 4);
+  const lines = Array.from({ length: count }, (_, i) => randomLine(random, n, i));
   return numberedOrderJson(n, status, { orderItems: lines });
 }
 
@@ -470,6 +494,13 @@ function mutate(random: Random, order: MutableJsonObject): Effect {
   }
   if (roll < 0.7) {
     randomField(random, REQUIRED_PRODUCT, OPTIONAL_PRODUCT)(menu);
+    return { kind: 'item', line, logged: true };
+  }
+  if (roll < 0.75) {
+    // Nested past the limit, up to the depth that once overflowed the stack.
+    const levels = MAX_STEP_DEPTH + 1 + Math.floor(random() * 1200);
+    const target = steps.length > 0 && random() < 0.5 ? pick(random, steps) : menu;
+    target['steps'] = [...((target['steps'] ?? []) as JsonValue[]), stepChainJson(levels)];
     return { kind: 'item', line, logged: true };
   }
   if (roll < 0.85 && steps.length > 0) {

@@ -63,6 +63,23 @@ export function stepJson(overrides?: JsonOverrides): MutableJsonObject {
   );
 }
 
+/** A step whose options nest `levels` deep, one option a level (built without recursion). */
+export function stepChainJson(levels: number, firstId = 7000): MutableJsonObject {
+  let chain = stepJson({ id: firstId + levels - 1, libelle: `Niveau ${levels}` });
+  for (let level = levels - 1; level >= 1; level--) {
+    chain = stepJson({ id: firstId + level - 1, libelle: `Niveau ${level}`, steps: [chain] });
+  }
+  return chain;
+}
+
+/** A step with `count` options side by side. */
+export function wideStepJson(count: number, firstId = 9000): MutableJsonObject {
+  const options = Array.from({ length: count }, (_, i) =>
+    stepJson({ id: firstId + i, libelle: `Option ${i + 1}` }),
+  );
+  return stepJson({ id: firstId - 1, libelle: 'Choix', steps: options });
+}
+
 /** A simple product: no steps. */
 export function productJson(overrides?: JsonOverrides): MutableJsonObject {
   return withOverrides(
