@@ -1,4 +1,5 @@
 /** Every feature of the app, in the order their home operations start. */
+import { drawerModule } from '../features/drawer/drawer-module';
 import type { FeatureModule } from '../features/feature-module';
 import { kitchenModule } from '../features/kitchen/kitchen-module';
 import { placeholdersModule } from '../features/placeholders/placeholders-module';
@@ -7,5 +8,6 @@ import { remoteAssistModule } from '../features/remote-assist/remote-assist-modu
 export const FEATURE_MODULES: readonly FeatureModule[] = [
   kitchenModule,
   placeholdersModule,
+  drawerModule,
   remoteAssistModule,
 ];
