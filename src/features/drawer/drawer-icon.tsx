@@ -3,6 +3,7 @@
  * Symbols names (see icon-code-points.ts); a name without a drawing gets a plain dot.
  */
 import type { ReactNode } from 'react';
+import { OutlineIcon } from '../../ui/controls/outline-icon';
 
 const DRAWINGS: Readonly<Record<string, ReactNode>> = {
   add: <path d="M12 5v14M5 12h14" />,
@@ -75,20 +76,8 @@ export function DrawerIcon(props: {
   readonly className?: string;
 }) {
   return (
-    <svg
-      className={props.className}
-      style={{ display: 'block', flex: 'none', width: props.size, height: props.size }}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-      data-icon={props.name}
-    >
+    <OutlineIcon name={props.name} size={props.size} className={props.className}>
       {Object.hasOwn(DRAWINGS, props.name) ? DRAWINGS[props.name] : NO_DRAWING}
-    </svg>
+    </OutlineIcon>
   );
 }
