@@ -1,4 +1,5 @@
 /** Every feature of the app, in the order their home operations start. */
+import { customerModule } from '../features/customer/customer-module';
 import { drawerModule } from '../features/drawer/drawer-module';
 import type { FeatureModule } from '../features/feature-module';
 import { kitchenModule } from '../features/kitchen/kitchen-module';
@@ -8,6 +9,7 @@ import { remoteAssistModule } from '../features/remote-assist/remote-assist-modu
 export const FEATURE_MODULES: readonly FeatureModule[] = [
   kitchenModule,
   placeholdersModule,
+  customerModule,
   drawerModule,
   remoteAssistModule,
 ];

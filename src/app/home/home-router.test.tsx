@@ -24,15 +24,14 @@ const UID = 'tab-k1';
 let backOffice: ShellBackOffice;
 let logs: CapturedLog;
 
-// The placeholders' chunk (the customer screen's code) arrives only when a test lets it, like
-// a slow download.
-const placeholdersChunk = vi.hoisted(() => {
+// The customer screen's chunk arrives only when a test lets it, like a slow download.
+const customerChunk = vi.hoisted(() => {
   let arrive = () => {};
   const arrived = new Promise<void>((resolve) => (arrive = resolve));
   return { arrived, arrive };
 });
-vi.mock('../../features/placeholders/screen-placeholders', async (importOriginal) => {
-  await placeholdersChunk.arrived;
+vi.mock('../../features/customer/customer-screen', async (importOriginal) => {
+  await customerChunk.arrived;
   return importOriginal();
 });
 
@@ -138,10 +137,10 @@ describe('screen of the home view', () => {
     expect(shows('kitchen-screen')).toBe(true);
     expect(screen.queryByRole('progressbar')).toBeNull();
 
-    placeholdersChunk.arrive();
+    customerChunk.arrive();
     await waitFor(() => shows('customer-screen'));
     expect(shows('kitchen-screen')).toBe(false);
-    expect(screen.getByText('Client')).toBeTruthy();
+    expect(screen.getByText('En préparation')).toBeTruthy();
   });
 
   it('says "Erreur de configuration" when no screen was ever known, until a load succeeds', async () => {

@@ -8,8 +8,5 @@ export const placeholdersModule: FeatureModule = {
     production: lazy(() =>
       import('./screen-placeholders').then((m) => ({ default: m.ProductionScreenPlaceholder })),
     ),
-    customer: lazy(() =>
-      import('./screen-placeholders').then((m) => ({ default: m.CustomerScreenPlaceholder })),
-    ),
   },
 };

@@ -13,7 +13,3 @@ function PlaceholderScreen(props: { readonly name: string; readonly testId: stri
 export function ProductionScreenPlaceholder() {
   return <PlaceholderScreen name="Production" testId="production-screen" />;
 }
-
-export function CustomerScreenPlaceholder() {
-  return <PlaceholderScreen name="Client" testId="customer-screen" />;
-}

@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import { useAppColors } from '../theme/app-colors-context';
-import { KdsIcon } from '../controls/kds-icon';
-import { useSidePanel } from './side-panel-context';
+import { SidePanelMenuButton } from './side-panel-menu-button';
 import { LiveDateTime } from '../time/live-date-time';
 import { orderCountText } from './order-count-text';
 import './kds-top-bar.css';
@@ -12,18 +11,9 @@ export const KdsTopBar = memo(function KdsTopBar(props: {
   readonly orderCount: number;
 }) {
   const colors = useAppColors();
-  const sidePanel = useSidePanel();
   return (
     <header className="kds-top-bar">
-      <button
-        type="button"
-        className="kds-top-bar__menu"
-        aria-label="Ouvrir le menu"
-        title="Ouvrir le menu"
-        onClick={() => sidePanel.open()}
-      >
-        <KdsIcon name="menu" size="calc(24 * var(--w))" />
-      </button>
+      <SidePanelMenuButton className="kds-top-bar__menu" />
       <h1 className="kds-top-bar__title kds-text-title">{props.title}</h1>
       <span className="kds-top-bar__count kds-text-caption" data-testid="order-count">
         {orderCountText(props.orderCount)}

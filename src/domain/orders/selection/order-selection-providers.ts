@@ -19,6 +19,7 @@ import {
 } from './order-selection';
 import { ordersProvider } from '../live-list/orders-provider';
 import { liveOrderUuidsProvider } from '../live-list/live-order-uuids-provider';
+import { ordersByUuid } from './orders-by-uuid';
 
 export function selectionSettingsOf(configuration: DeviceConfiguration | null): SelectionSettings {
   if (configuration === null) return NO_SELECTION_SETTINGS;
@@ -80,13 +81,7 @@ export const ordersReadyProvider = provider<readonly Order[]>('ordersReadyProvid
 /** The first displayable order of each uuid, built once per list for every card to look up. */
 const displayableOrdersByUuidProvider = provider<ReadonlyMap<string, Order>>(
   'displayableOrdersByUuidProvider',
-  (ref) => {
-    const byUuid = new Map<string, Order>();
-    for (const order of ref.watch(displayableOrdersProvider)) {
-      if (!byUuid.has(order.uuid)) byUuid.set(order.uuid, order);
-    }
-    return byUuid;
-  },
+  (ref) => ordersByUuid(ref.watch(displayableOrdersProvider)),
 );
 
 /**

@@ -1,0 +1,22 @@
+/** The board's transparent bar: the menu button, the restaurant's logo in the middle, the time. */
+import { memo } from 'react';
+import { SidePanelMenuButton } from '../../ui/scaffold/side-panel-menu-button';
+import { Clock } from '../../ui/time/clock';
+import { RestaurantLogo } from './restaurant-logo';
+import './customer-top-bar.css';
+
+const CLOCK_COLOR = 0xff0f0f0d;
+
+export const CustomerTopBar = memo(function CustomerTopBar() {
+  return (
+    <header className="customer-top-bar">
+      <SidePanelMenuButton className="customer-top-bar__menu" />
+      <span className="customer-top-bar__centre">
+        <RestaurantLogo />
+      </span>
+      <span className="customer-top-bar__end">
+        <Clock color={CLOCK_COLOR} />
+      </span>
+    </header>
+  );
+});

@@ -1,0 +1,50 @@
+/**
+ * One line shrunk to fit its box, never wrapped: a number, title or icon row that would
+ * overflow is scaled down as a whole. Measured without re-rendering, so a tile stays cheap.
+ */
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { observeWidth } from '../../ui/controls/width-observer';
+import './fit-text.css';
+
+export function FitText(props: {
+  /** What the line shows; a new key measures again. */
+  readonly fitKey: string;
+  readonly children: ReactNode;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+  /** Where the shrunk text sits: its start or its centre. */
+  readonly align?: 'start' | 'center';
+  readonly testId?: string;
+}) {
+  const box = useRef<HTMLSpanElement>(null);
+  const line = useRef<HTMLSpanElement>(null);
+  const { fitKey } = props;
+
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const inner = line.current;
+    if (outer === null || inner === null) return undefined;
+    return observeWidth(outer, (width) => {
+      const natural = inner.offsetWidth;
+      const factor = natural > 0 && width > 0 && natural > width ? width / natural : 1;
+      inner.style.transform = factor < 1 ? `scale(${factor})` : '';
+    });
+    // New content needs a new measure.
+  }, [fitKey]);
+
+  const align = props.align ?? 'center';
+  return (
+    <span ref={box} className={`fit-text fit-text--${align}`}>
+      <span
+        ref={line}
+        className={
+          props.className === undefined ? 'fit-text__line' : `fit-text__line ${props.className}`
+        }
+        style={props.style}
+        data-testid={props.testId}
+      >
+        {props.children}
+      </span>
+    </span>
+  );
+}
