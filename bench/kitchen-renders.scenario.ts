@@ -22,7 +22,7 @@ export interface ScenarioCounts {
   readonly clockTick: RenderCounts;
 }
 
-function benchOrder(i: number): Order {
+export function benchOrder(i: number): Order {
   const minutes = String(i % 60).padStart(2, '0');
   const hours = String(8 + Math.floor(i / 60)).padStart(2, '0');
   return cardOrder({
