@@ -4,14 +4,12 @@ import type { ProviderContainer } from '../../lib/state/provider';
 import type { Order } from '../../domain/orders/model/order';
 import { OrderStatusValue } from '../../domain/orders/model/order-status-values';
 import { orderByUuidProvider } from '../../domain/orders/selection/order-selection-providers';
-import { OrderCardShell } from '../../ui/order-card/order-card-shell';
 import { OrderFooter } from '../../ui/order-card/order-footer';
-import { OrderItemsList } from '../../ui/order-card/order-items-list';
 import type { ConfirmationRequests } from './confirmation-requests';
 import { useKitchenConfirmation } from './kitchen-confirmation-context';
 import { sendKitchenStatus } from './kitchen-status-change';
 import { useCardGestures } from '../../ui/order-card/use-card-gestures';
-import { OrderSlot } from '../../ui/order-columns/order-slot';
+import { SlottedOrderCard } from '../../ui/order-columns/slotted-order-card';
 
 /** Starts an order in progress at once; asks before validating one in preparation. */
 function handleDoubleTap(
@@ -57,21 +55,15 @@ export const KitchenOrderCard = memo(function KitchenOrderCard(props: {
   });
   if (order === null) return null;
   return (
-    <OrderSlot
+    <SlottedOrderCard
+      order={order}
       className="kitchen-order-card"
-      width={slotWidth}
       inset={KITCHEN_SLOT_INSET}
       testId={`kitchen-${uuid}`}
-      status={order.orderStatus.value}
+      slotWidth={slotWidth}
+      maxHeight={maxHeight}
       gestures={gestures}
-    >
-      <OrderCardShell
-        order={order}
-        width={slotWidth}
-        maxHeight={maxHeight}
-        lines={<OrderItemsList order={order} />}
-        footer={<OrderFooter order={order} />}
-      />
-    </OrderSlot>
+      footer={<OrderFooter order={order} />}
+    />
   );
 });

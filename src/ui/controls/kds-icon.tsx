@@ -44,6 +44,33 @@ const PATHS = {
     </>
   ),
   check: <path d="M5 12.5 9.5 17 19 7" />,
+  notificationsActive: (
+    <>
+      <path d="M6.5 16.5V11a5.5 5.5 0 0 1 11 0v5.5l1.5 1.5H5Z" />
+      <path d="M10 20.5h4M3.5 9a8 8 0 0 1 2.5-4.5M20.5 9A8 8 0 0 0 18 4.5" />
+    </>
+  ),
+  delivery: (
+    <>
+      <path d="M2.5 6.5h11v9h-11ZM13.5 9.5h4l3 3.5v2.5h-7" />
+      <circle cx="6.5" cy="17" r="1.75" />
+      <circle cx="17" cy="17" r="1.75" />
+    </>
+  ),
+  error: (
+    <>
+      <circle cx="12" cy="12" r="8.5" />
+      <path d="M12 7.5v5.5M12 16.25v.25" />
+    </>
+  ),
+  add: <path d="M12 5v14M5 12h14" />,
+  close: <path d="M6 6l12 12M18 6 6 18" />,
+  backspace: (
+    <>
+      <path d="M8.5 5.5h11a1 1 0 0 1 1 1v11a1 1 0 0 1-1 1h-11L3 12Z" />
+      <path d="M11.5 9.5l5 5M16.5 9.5l-5 5" />
+    </>
+  ),
   menu: <path d="M4 7h16M4 12h16M4 17h16" />,
 } as const;
 

@@ -1,0 +1,68 @@
+/**
+ * One production order in its slot: the order card with the action area as footer. A double
+ * tap sends a ready or called order back to the kitchen.
+ */
+import { memo } from 'react';
+import { log, LogChannel } from '../../lib/log';
+import type { ProviderContainer } from '../../lib/state/provider';
+import { useContainer, useWatch } from '../../lib/state/provider-hooks';
+import { textForm } from '../../lib/text-form';
+import { productionSpacingProvider } from '../../domain/device-config/production-spacing-provider';
+import type { Order } from '../../domain/orders/model/order';
+import { OrderStatusValue } from '../../domain/orders/model/order-status-values';
+import { ordersServiceProvider } from '../../domain/orders/live-list/orders-service-provider';
+import { orderByUuidProvider } from '../../domain/orders/selection/order-selection-providers';
+import { SlottedOrderCard } from '../../ui/order-columns/slotted-order-card';
+import { useCardGestures } from '../../ui/order-card/use-card-gestures';
+import { Actions } from './order-actions';
+
+/** Width units left and right of a production card. */
+export const PRODUCTION_SLOT_INSET = 6;
+
+const REVERTIBLE: ReadonlySet<string> = new Set([
+  OrderStatusValue.ready,
+  OrderStatusValue.customerCall,
+]);
+
+/**
+ * A ready or called order goes back to "inProgress"; any other is left alone. No question,
+ * no message: the card changes when the order comes back over the realtime channel.
+ */
+export function revertStatus(container: ProviderContainer, order: Order): void {
+  if (!REVERTIBLE.has(order.orderStatus.value)) return;
+  container
+    .read(ordersServiceProvider)
+    .changeStatus(order.uuid, OrderStatusValue.inProgress, order.isVornak)
+    .catch((error: unknown) =>
+      log(LogChannel.orders, `status change to inProgress not sent: ${textForm(error)}`, { error }),
+    );
+}
+
+export const ProductionOrderCard = memo(function ProductionOrderCard(props: {
+  readonly uuid: string;
+  readonly maxHeight: number;
+  readonly slotWidth: number;
+}) {
+  const { uuid, maxHeight, slotWidth } = props;
+  const order = useWatch(orderByUuidProvider(uuid));
+  const spacing = useWatch(productionSpacingProvider);
+  const container = useContainer();
+  const gestures = useCardGestures({
+    onDoubleTap: () => {
+      if (order !== null) revertStatus(container, order);
+    },
+  });
+  if (order === null) return null;
+  return (
+    <SlottedOrderCard
+      order={order}
+      className="production-order-card"
+      inset={PRODUCTION_SLOT_INSET}
+      testId={`production-${uuid}`}
+      slotWidth={slotWidth}
+      maxHeight={maxHeight}
+      gestures={gestures}
+      footer={<Actions order={order} spacing={spacing} cardWidth={slotWidth} />}
+    />
+  );
+});
