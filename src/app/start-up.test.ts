@@ -9,6 +9,7 @@ import { storageProvider } from '../platform/storage-providers';
 import type { PreferencesStore } from '../platform/preferences/preferences-store';
 import { MemoryStorage } from '../platform/testing/memory-storage';
 import { obtainWebPreferencesStore } from '../platform/preferences/web-preferences-store';
+import { scrubBreadcrumb, scrubEvent } from '../lib/report-scrubbing';
 import {
   localIsoDateTime,
   startApp,
@@ -285,7 +286,9 @@ describe('start-up sequence', () => {
   ])('error reporting: $name', async ({ file, expected }) => {
     const h = harness({ envFile: file });
     expect((await h.start()).kind).toBe('running');
-    expect(h.sentryInits).toEqual([expected]);
+    expect(h.sentryInits).toEqual([
+      { ...expected, beforeSend: scrubEvent, beforeBreadcrumb: scrubBreadcrumb },
+    ]);
   });
 
   it.each([

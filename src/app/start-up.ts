@@ -3,6 +3,7 @@ import { EnvConfig } from '../backend/env/env-config';
 import { EnvironmentFileError } from '../backend/env/env-file-loader';
 import { errorText, stackOf } from '../lib/text-form';
 import { log, LogChannel } from '../lib/log';
+import { scrubBreadcrumb, scrubEvent } from '../lib/report-scrubbing';
 import { SentryProviderObserver } from '../lib/state/sentry-provider-observer';
 import { overrideWithValue, ProviderContainer } from '../lib/state/provider';
 import { PreferenceKey } from '../platform/storage-keys';
@@ -18,6 +19,9 @@ export interface SentryStartOptions {
   readonly environment: string;
   readonly debug: boolean;
   readonly tracesSampleRate: number;
+  /** Personal data out of every event and breadcrumb before it is sent. */
+  readonly beforeSend: typeof scrubEvent;
+  readonly beforeBreadcrumb: typeof scrubBreadcrumb;
 }
 
 /** The error-reporting client as start-up uses it. */
@@ -175,6 +179,8 @@ export async function startApp(
       environment: env.environment,
       debug: false,
       tracesSampleRate: isDevelopment ? 1.0 : 0.1,
+      beforeSend: scrubEvent,
+      beforeBreadcrumb: scrubBreadcrumb,
     });
 
     deps.sentry.setUser({ id: deviceUid });

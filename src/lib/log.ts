@@ -1,7 +1,9 @@
 /**
  * The diagnostic log: one function, lines tagged with a channel name. The sink is the
- * console by default; tests add a capturing sink with `captureLog`.
+ * console by default; tests add a capturing sink with `captureLog`. Customers' personal
+ * values are replaced before any sink sees a line.
  */
+import { scrubPersonalData, scrubPersonalText } from './personal-data';
 
 export const LogChannel = {
   main: 'tavik_kds.main',
@@ -51,7 +53,13 @@ const sinks = new Set<LogSink>([consoleSink]);
 let consoleEnabled = true;
 
 export function log(channel: LogChannelName, message: string, details: LogDetails = {}): void {
-  const line: LogLine = { channel, message, ...details, time: new Date() };
+  const line: LogLine = {
+    channel,
+    message: scrubPersonalText(message),
+    ...details,
+    ...(details.error === undefined ? {} : { error: scrubPersonalData(details.error) }),
+    time: new Date(),
+  };
   for (const sink of sinks) {
     if (sink === consoleSink && !consoleEnabled) continue;
     try {

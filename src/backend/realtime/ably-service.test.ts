@@ -92,6 +92,47 @@ describe('company messages', () => {
     expect(JSON.parse(device.service.recoveryKey)).toHaveProperty('connectionKey');
   });
 
+  it("are logged with their identifiers and statuses but not the customer's personal fields", async () => {
+    const orders = companyHandler('kds-order');
+    const device = await subscribedDevice([orders]);
+    const customer = {
+      id: 4,
+      uuid: 'cust-4',
+      firstName: 'Camille',
+      lastName: 'Durand',
+      birthday: '1990-02-03',
+      email: 'camille@example.test',
+      phone: '+33600000000',
+    };
+    const address = { id: 2, address: '3 rue des Lilas', city: 'Lyon', postalCode: '69003' };
+    device.publish('company', 'kds-order', {
+      uuid: 'order-9',
+      orderStatus: { value: 'ready' },
+      customer,
+      billingAddress: address,
+    });
+    await orders.whenReceived(1);
+
+    expect(orders.received[0]?.customer).toEqual(customer);
+    const line = logs
+      .messages('ably')
+      .find((m) => m.startsWith('Ably message received: kds-order'));
+    expect(line).toContain('"uuid":"order-9"');
+    expect(line).toContain('"value":"ready"');
+    expect(line).toContain('"uuid":"cust-4"');
+    for (const value of [
+      'Camille',
+      'Durand',
+      '1990-02-03',
+      'camille@',
+      '+33600',
+      'Lilas',
+      '69003',
+    ]) {
+      expect(line).not.toContain(value);
+    }
+  });
+
   it('without a handler are logged once each, go nowhere else and are not reported', async () => {
     const marker = companyHandler('device');
     const otherChannel = new RecordingHandler('public', 'kds-order');

@@ -14,6 +14,7 @@ import type * as Ably from 'ably';
 import * as Sentry from '@sentry/react';
 import type { JsonObject } from '../../lib/json/json-value';
 import { log, LogChannel } from '../../lib/log';
+import { scrubPersonalData } from '../../lib/personal-data';
 import {
   setConnectionToRecover,
   type AblyChannel,
@@ -383,7 +384,8 @@ export class AblyService {
       Sentry.captureException(error, { tags: { realtime_message: name } });
       return undefined;
     }
-    log(LogChannel.ably, `${what} received: ${name}, data: ${textForm(data)}`);
+    // The customer's personal fields never reach the log, and a hostile depth is cut short.
+    log(LogChannel.ably, `${what} received: ${name}, data: ${textForm(scrubPersonalData(data))}`);
     return { name, data };
   }
 

@@ -1,0 +1,57 @@
+import * as Sentry from '@sentry/react';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startReportSink, type ReportSink } from '../../devstack/report-sink';
+import { scrubBreadcrumb, scrubEvent } from './report-scrubbing';
+
+let sink: ReportSink;
+
+beforeAll(async () => {
+  sink = await startReportSink({ port: 0 });
+  Sentry.init({
+    dsn: sink.dsn,
+    defaultIntegrations: false,
+    environment: 'test',
+    beforeSend: scrubEvent,
+    beforeBreadcrumb: scrubBreadcrumb,
+  });
+});
+afterAll(async () => {
+  await Sentry.close(2000);
+  await sink.stop();
+});
+
+const PERSONAL = ['Camille', 'Durand', 'camille@example.test', '+33600000000', '1990-02-03'];
+const customer = {
+  id: 4,
+  uuid: 'cust-4',
+  firstName: 'Camille',
+  lastName: 'Durand',
+  email: 'camille@example.test',
+  phone: '+33600000000',
+  birthday: '1990-02-03',
+};
+
+describe('reports sent to the error-report service', () => {
+  it('carry identifiers and statuses, not personal values, in breadcrumbs, extras and messages', async () => {
+    Sentry.addBreadcrumb({
+      category: 'console',
+      message: `[ably] Ably message received: kds-order, data: ${JSON.stringify({ uuid: 'order-9', orderStatus: { value: 'ready' }, customer })}`,
+    });
+    Sentry.addBreadcrumb({ category: 'orders', data: { customer } });
+    Sentry.captureException(new Error('Card of order 12 failed'), {
+      extra: { order: { uuid: 'order-9', customer } },
+      tags: { order_uuid: 'order-9' },
+    });
+    await Sentry.flush(2000);
+
+    const [event] = await sink.waitForEvents(1);
+    const text = JSON.stringify(event);
+    for (const value of PERSONAL) expect(text).not.toContain(value);
+    expect(text).toContain('order-9');
+    const crumbs = (event?.['breadcrumbs'] ?? []) as { message?: string }[];
+    expect(crumbs[0]?.message).toContain('"orderStatus":{"value":"ready"}');
+    expect(text).toContain('cust-4');
+    expect(text).toContain('Card of order 12 failed');
+    expect(event?.tags).toMatchObject({ order_uuid: 'order-9' });
+  });
+});
