@@ -3,12 +3,12 @@ import { customerModule } from '../features/customer/customer-module';
 import { drawerModule } from '../features/drawer/drawer-module';
 import type { FeatureModule } from '../features/feature-module';
 import { kitchenModule } from '../features/kitchen/kitchen-module';
-import { placeholdersModule } from '../features/placeholders/placeholders-module';
+import { productionModule } from '../features/production/production-module';
 import { remoteAssistModule } from '../features/remote-assist/remote-assist-module';
 
 export const FEATURE_MODULES: readonly FeatureModule[] = [
   kitchenModule,
-  placeholdersModule,
+  productionModule,
   customerModule,
   drawerModule,
   remoteAssistModule,
