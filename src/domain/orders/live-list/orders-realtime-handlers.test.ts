@@ -29,7 +29,7 @@ import { startOrdersTestBed, type OrdersTestBed } from '../testing/orders-back-o
 import { subscribedOrdersService } from '../testing/subscribed-orders-service';
 import { orderCheckboxProvider } from '../ticks/order-checkbox-provider';
 import { ordersProvider } from './orders-provider';
-import { registerOrdersRealtime } from './orders-realtime-handlers';
+import { registerOrdersRealtime, removalUuidOf } from './orders-realtime-handlers';
 
 const bed = new AblyTestBed();
 let emulator: RealtimeEmulator;
@@ -145,6 +145,22 @@ describe('messages through the emulator', () => {
       ]);
     });
 
+    it.each(['completed', 'cancelled', 'onDelivery'])(
+      'a "%s" order that does not parse is still removed by its uuid',
+      async (status) => {
+        const device = await subscribedDevice();
+        device.publish('kds-order', numberedOrderJson(1, 'ready'));
+        device.publish('kds-order', numberedOrderJson(2, 'ready'));
+        device.publish('kds-order', { ...numberedOrderJson(1, status), orderItems: 'broken' });
+        await settle(device, 3);
+
+        expect(uuids(device.container)).toEqual(['order-2', 'order-3']);
+        expect(logs.messages('ably')).toContainEqual(
+          expect.stringMatching(/^kds-order not parsed, removed by its uuid: uuid=order-1: /),
+        );
+      },
+    );
+
     it('with a malformed order is logged and dropped, and the next order is taken', async () => {
       const device = await subscribedDevice();
       device.publish('kds-order', { ...numberedOrderJson(5), uuid: 5 });
@@ -199,6 +215,22 @@ describe('messages through the emulator', () => {
 
       expect(backOffice.main.requestsTo('/get-device-configuration')).toHaveLength(1);
     });
+  });
+});
+
+describe('removalUuidOf', () => {
+  it.each([
+    { data: { uuid: 'o-1', orderStatus: { value: 'cancelled' } }, expected: 'o-1' },
+    { data: { uuid: 'o-1', orderStatus: { value: 'completed' }, id: 'x' }, expected: 'o-1' },
+    { data: { uuid: 'o-1', orderStatus: { value: 'onDelivery' } }, expected: 'o-1' },
+    { data: { uuid: 'o-1', orderStatus: { value: 'ready' } }, expected: null },
+    { data: { uuid: 'o-1', orderStatus: 'cancelled' }, expected: null },
+    { data: { uuid: 'o-1' }, expected: null },
+    { data: { uuid: 7, orderStatus: { value: 'cancelled' } }, expected: null },
+    { data: { uuid: '', orderStatus: { value: 'cancelled' } }, expected: null },
+    { data: { orderStatus: { value: 'cancelled' } }, expected: null },
+  ])('$data → $expected', ({ data, expected }) => {
+    expect(removalUuidOf(data)).toBe(expected);
   });
 });
 

@@ -5,10 +5,13 @@
  */
 import type { AblyService } from '../../../backend/realtime/ably-service';
 import type { RealtimeHandler } from '../../../backend/realtime/realtime-handler';
+import { isJsonObject, type JsonObject } from '../../../lib/json/json-value';
 import { log, LogChannel } from '../../../lib/log';
+import { errorText, stackOf } from '../../../lib/text-form';
 import type { ProviderContainer } from '../../../lib/state/provider';
 import { deviceConfigProvider } from '../../device-config/device-config-provider';
 import { customerCallEventProvider } from '../customer-call/customer-call-event-provider';
+import type { Order } from '../model/order';
 import { OrderStatusValue } from '../model/order-status-values';
 import { displayableOrderStatusProvider } from '../selection/order-selection-providers';
 import { checkboxEntriesOf } from '../ticks/ably-checkbox-message';
@@ -26,6 +29,19 @@ const REMOVING_STATUSES: ReadonlySet<string> = new Set([
   OrderStatusValue.onDelivery,
 ]);
 
+/**
+ * The uuid of a removal message whose order did not parse, read from the raw data: a bad line
+ * must not keep a cancelled order on every screen. Null when the data is no removal or holds
+ * no uuid.
+ */
+export function removalUuidOf(data: JsonObject): string | null {
+  const uuid = data['uuid'];
+  const status = data['orderStatus'];
+  const value = isJsonObject(status) ? status['value'] : undefined;
+  if (typeof uuid !== 'string' || uuid === '' || typeof value !== 'string') return null;
+  return REMOVING_STATUSES.has(value) ? uuid : null;
+}
+
 /** "kds-order": the order is added or replaced in the live list, or removed when it is done. */
 function orderHandler(providers: ProviderReader): RealtimeHandler {
   return {
@@ -33,7 +49,20 @@ function orderHandler(providers: ProviderReader): RealtimeHandler {
     name: 'kds-order',
     what: 'Ably order message',
     handle: async (data) => {
-      const order = await providers.read(ordersParserHostProvider).parseOrderMessage(data);
+      let order: Order;
+      try {
+        order = await providers.read(ordersParserHostProvider).parseOrderMessage(data);
+      } catch (error) {
+        const uuid = removalUuidOf(data);
+        if (uuid === null) throw error;
+        log(
+          LogChannel.ably,
+          `kds-order not parsed, removed by its uuid: uuid=${uuid}: ${errorText(error)}`,
+          { error, stack: stackOf(error) },
+        );
+        providers.read(ordersProvider.notifier).removeOrder(uuid);
+        return;
+      }
       const status = order.orderStatus.value;
       const remove = REMOVING_STATUSES.has(status);
       log(
