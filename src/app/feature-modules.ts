@@ -3,6 +3,7 @@ import { customerModule } from '../features/customer/customer-module';
 import { drawerModule } from '../features/drawer/drawer-module';
 import type { FeatureModule } from '../features/feature-module';
 import { kitchenModule } from '../features/kitchen/kitchen-module';
+import { otaModule } from '../features/ota/ota-module';
 import { productionModule } from '../features/production/production-module';
 import { remoteAssistModule } from '../features/remote-assist/remote-assist-module';
 
@@ -11,5 +12,6 @@ export const FEATURE_MODULES: readonly FeatureModule[] = [
   productionModule,
   customerModule,
   drawerModule,
+  otaModule,
   remoteAssistModule,
 ];

@@ -20,6 +20,11 @@ const HomeRouter = lazy(() =>
   import('../home/home-router').then((m) => ({ default: m.HomeRouter })),
 );
 
+// The update page is reached by address only; its code waits until then.
+const OtaUpdateScreen = lazy(() =>
+  import('../../features/ota/ota-update-screen').then((m) => ({ default: m.OtaUpdateScreen })),
+);
+
 function BlankPage() {
   return <div className="app-page" />;
 }
@@ -77,6 +82,12 @@ export function appRoutes(authenticated: boolean): RouteObject[] {
           'home',
           <Suspense fallback={<HomeLoading />}>
             <HomeRouter />
+          </Suspense>,
+        ),
+        page(
+          'ota-update',
+          <Suspense fallback={<HomeLoading />}>
+            <OtaUpdateScreen />
           </Suspense>,
         ),
         page('unavailable', <UnavailablePage />),

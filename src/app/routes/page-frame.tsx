@@ -4,9 +4,9 @@ import './page-transitions.css';
 
 export type PageTransition = 'fade' | 'platform';
 
-/** "/auth" fades; the other pages take the default transition. */
+/** "/auth" and "/ota-update" fade; the other pages take the default transition. */
 export function transitionFor(pathname: string): PageTransition {
-  return pathname === AppPath.auth ? 'fade' : 'platform';
+  return pathname === AppPath.auth || pathname === AppPath.otaUpdate ? 'fade' : 'platform';
 }
 
 /** The frame of every page: a fresh, opaque layer per path, entering with its transition. */

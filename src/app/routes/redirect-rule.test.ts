@@ -11,6 +11,7 @@ describe('redirect rule', () => {
     [false, '/auth', null],
     [true, '/auth', '/home'],
     [true, '/home', null],
+    [true, '/ota-update', null],
     [true, '/unavailable', null],
     [true, '/', null],
   ])('authenticated %s at %s goes to %s', (authenticated, path, expected) => {
@@ -27,6 +28,8 @@ describe('one navigation', () => {
     [true, '/', { kind: 'redirect', to: '/home', chain: ['/', '/auth', '/home'] }],
     [true, '/auth', { kind: 'redirect', to: '/home', chain: ['/auth', '/home'] }],
     [true, '/unavailable', { kind: 'stay' }],
+    [true, '/ota-update', { kind: 'stay' }],
+    [false, '/ota-update', { kind: 'redirect', to: '/auth', chain: ['/ota-update', '/auth'] }],
   ])('authenticated %s, %s', (authenticated, path, expected) => {
     expect(resolveLocation(authenticated, path)).toEqual(expected);
   });

@@ -7,6 +7,7 @@ export const AppPath = {
   root: '/',
   auth: '/auth',
   home: '/home',
+  otaUpdate: '/ota-update',
   unavailable: '/unavailable',
 } as const;
 

@@ -15,23 +15,12 @@ import {
 } from '../../../backend/testing/test-back-office';
 import { loadTestEnvironment, testDevice } from '../../../backend/testing/test-environment';
 import { overrideWithValue, type ProviderContainer } from '../../../lib/state/provider';
-import type { ApkInstaller } from '../../../platform/apk-installer/apk-installer';
 import { apkInstallerProvider } from '../../../platform/apk-installer/apk-installer-provider';
 import type { AppFiles } from '../../../platform/files/app-files';
 import { appFilesProvider } from '../../../platform/files/app-files-provider';
 import { WebAppFiles } from '../../../platform/files/web-app-files';
 import { packageInfoProvider } from '../../../platform/package-info/package-info-provider';
-
-/** Records each installation asked for; fails with `failure` when one is set. */
-export class RecordingInstaller implements ApkInstaller {
-  readonly paths: string[] = [];
-  failure: Error | null = null;
-
-  installApk(filePath: string): Promise<void> {
-    this.paths.push(filePath);
-    return this.failure === null ? Promise.resolve() : Promise.reject(this.failure);
-  }
-}
+import { RecordingInstaller } from './recording-installer';
 
 export interface OtaTestBed {
   readonly checks: TestBackOffice;
