@@ -1,0 +1,76 @@
+/**
+ * Remote assistance in a real browser: the drawer's entry asks for the PIN, a wrong code is
+ * refused, the right one opens the popup, which shows the service disconnected (a browser has
+ * none) and can be closed since no permission can be pending.
+ */
+import { describe, expect, it } from 'vitest';
+import { setUpApp } from './pages/app';
+import { RemoteAssistPage } from './pages/remote-assist-page';
+import { designUnits, SCREEN_SIZES, type ScreenSize } from './support/screen-sizes';
+
+const app = setUpApp();
+
+/** The PIN of the repository's development environment file. */
+const DEVELOPMENT_PIN = '2468';
+const SCALE_KEY = 'tavik_kds.preferences.production_scale';
+
+/** The popup's width: 0.45 of the screen within 320 to 560 units, 20 units from each side. */
+function popupWidth(size: ScreenSize): number {
+  const { w } = designUnits(size);
+  return Math.min(size.width - 40 * w, Math.max(320 * w, Math.min(0.45 * size.width, 560 * w)));
+}
+
+describe.each(SCREEN_SIZES)('remote assistance at $width×$height', (size) => {
+  it('asks for the PIN, refuses a wrong one and opens the popup on the right one', async () => {
+    const uid = `e2e-assist-${size.name}`;
+    await app.control.registerDevice(uid, 'kitchen');
+    const device = await app.openAtHome(size, uid);
+    const assist = new RemoteAssistPage(device.page);
+
+    await assist.openFromDrawer();
+    await device.finishAnimations();
+    await device.screenshot('remote-assist-pin');
+    await assist.enterPin('1357');
+    expect(await assist.pinError()).toBe('Code incorrect');
+    expect(await assist.pinField.inputValue()).toBe('');
+    await device.screenshot('remote-assist-pin-wrong');
+
+    await assist.enterPin(DEVELOPMENT_PIN, 'keyboard');
+    await assist.waitForPopup();
+    await expect.poll(() => assist.stateTitle()).toBe('Déconnecté');
+    expect(await assist.pinDialog.count()).toBe(0);
+    await expect.poll(() => assist.bottomButton.textContent()).toBe('Fermer');
+    await device.finishAnimations();
+    await device.screenshot('remote-assist-popup');
+
+    const { w } = designUnits(size);
+    const measured = await assist.measures();
+    expect(measured.width).toBeCloseTo(popupWidth(size), 0);
+    expect(measured.title).toBeCloseTo(22 * w, 1);
+
+    await assist.close();
+    await device.waitForScreen('kitchen');
+  });
+
+  it('enlarges the popup by the display scale, but not its width', async () => {
+    const uid = `e2e-assist-scaled-${size.name}`;
+    await app.control.registerDevice(uid, 'kitchen');
+    const device = await app.openAtHome(size, uid, {
+      beforeLoad: async (page) => {
+        await page.addInitScript((key) => localStorage.setItem(key, '1.5'), SCALE_KEY);
+      },
+    });
+    const assist = new RemoteAssistPage(device.page);
+    await assist.openFromDrawer();
+    await assist.enterPin(DEVELOPMENT_PIN);
+    await assist.waitForPopup();
+    await device.finishAnimations();
+    await device.screenshot('remote-assist-popup-scale-1.5');
+
+    const { w } = designUnits(size);
+    const measured = await assist.measures();
+    expect(measured.title).toBeCloseTo(22 * w * 1.5, 1);
+    expect(measured.stateTitle).toBeCloseTo(16 * w * 1.5, 1);
+    expect(measured.width).toBeCloseTo(popupWidth(size), 0);
+  });
+});
