@@ -1,0 +1,151 @@
+/**
+ * The navigation drawer and the display settings in a real browser against the dev stack:
+ * what the drawer shows on each screen, the copy of the id, "Actualiser", the settings with
+ * their live effect and their survival across a reload, and the entries of other features.
+ */
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import type { ScreenName } from './pages/device';
+import { DrawerPage, RELOAD_PATHS } from './pages/drawer-page';
+import { setUpApp } from './pages/app';
+import { designUnits, SCREEN_SIZES } from './support/screen-sizes';
+
+const app = setUpApp();
+
+const RESTAURANT = 'Le Comptoir de Tavik';
+const packageVersion = (
+  JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
+    version: string;
+  }
+).version;
+const VERSION = `${packageVersion} (${process.env['APP_BUILD_NUMBER'] ?? '1'})`;
+
+const SCREENS: readonly { readonly screen: ScreenName; readonly label: string }[] = [
+  { screen: 'kitchen', label: 'Cuisine' },
+  { screen: 'customer', label: 'Clients' },
+];
+
+describe.each(SCREEN_SIZES)('navigation drawer at $width×$height', (size) => {
+  const { w } = designUnits(size);
+  const t = w;
+
+  it.each(SCREENS)(
+    'opens from the menu of the $screen screen with the restaurant, its label $label, the id and the version, and copies the id',
+    async ({ screen, label }) => {
+      const uid = `e2e-drawer-${screen}-${size.name}`;
+      await app.control.registerDevice(uid, screen);
+      const device = await app.openAtHome(size, uid);
+      await device.waitForScreen(screen);
+      const drawer = new DrawerPage(device);
+      await drawer.open();
+
+      expect(await drawer.restaurantName()).toBe(RESTAURANT);
+      expect(await drawer.screenChip()).toBe(label);
+      expect(await drawer.infoValue("Type d'écran")).toBe(label);
+      expect(await drawer.infoValue('Device ID')).toBe(uid);
+      await drawer.waitForVersion(VERSION);
+      expect(await drawer.generalEntries()).toEqual([
+        'Actualiser',
+        'Réglages',
+        'Mises à jour',
+        'Assistance à distance',
+      ]);
+      expect((await drawer.box()).width).toBeCloseTo(340 * w, 0);
+      await device.waitForPicturesInSight();
+      await device.screenshot(`drawer-${screen}`);
+
+      await device.writeClipboard('something else');
+      await drawer.copyDeviceId();
+      expect(await device.readClipboard()).toBe(uid);
+    },
+  );
+
+  it('"Actualiser" closes the drawer, then re-fetches configuration, company and orders, one after another', async () => {
+    const kitchen = await app.openKitchen(size);
+    const drawer = new DrawerPage(kitchen.device);
+    await drawer.open();
+    const asked = drawer.watchReloads();
+    await drawer.choose('Actualiser');
+    await expect.poll(() => asked.includes('/get-orders-by-status')).toBe(true);
+    const [config, company, orders, manual] = RELOAD_PATHS;
+    // The manual orders come last, from the production feature's reload.
+    expect(asked.filter((path) => path !== manual)).toEqual([config, company, orders]);
+    expect([-1, 3]).toContain(asked.indexOf(manual));
+  });
+
+  it('"Réglages": "+" grows the cards at once, "Compact" selects 0.8, "Réinitialiser" returns to 1.0x, and the values survive a reload', async () => {
+    const kitchen = await app.openKitchen(size);
+    await app.placeOrder({ status: 'pending', lines: [{ productId: 151 }] });
+    await kitchen.page.locator('.kitchen-order-card').first().waitFor();
+    const before = (await kitchen.cardBoxes())[0]?.width ?? 0;
+    const drawer = new DrawerPage(kitchen.device);
+    const settings = await drawer.openSettings();
+    expect((await settings.box()).width).toBeCloseTo(
+      Math.min(Math.max(0.45 * size.width, 340 * w), 580 * w),
+      0,
+    );
+    await kitchen.device.screenshot('settings-dialog');
+
+    await settings.plus('Échelle');
+    expect(await settings.value('Échelle')).toBe('1.1x');
+    expect(await settings.selectedPresets('Échelle')).toEqual([]);
+    await expect
+      .poll(async () => (await kitchen.cardBoxes())[0]?.width ?? 0)
+      .toBeGreaterThan(before);
+
+    await settings.preset('Échelle', 'Compact');
+    expect(await settings.value('Échelle')).toBe('0.8x');
+    expect(await settings.selectedPresets('Échelle')).toEqual(['Compact']);
+    await settings.preset('Espacement', 'Large');
+    expect(await settings.value('Espacement')).toBe('1.3x');
+
+    await settings.reset();
+    expect(await settings.value('Échelle')).toBe('1.0x');
+    expect(await settings.value('Espacement')).toBe('1.0x');
+    expect(await settings.selectedPresets('Échelle')).toEqual(['Normal']);
+    expect(await settings.selectedPresets('Espacement')).toEqual(['Normal']);
+
+    await settings.plus('Échelle');
+    await settings.minus('Espacement');
+    await settings.done();
+    await kitchen.page.reload();
+    await kitchen.waitUntilShown();
+    const again = await drawer.openSettings();
+    expect(await again.value('Échelle')).toBe('1.1x');
+    expect(await again.value('Espacement')).toBe('0.9x');
+  });
+
+  it('draws the drawer and its texts larger with the display scale, its close button as it was', async () => {
+    const kitchen = await app.openKitchen(size);
+    const drawer = new DrawerPage(kitchen.device);
+    await drawer.open();
+    const title = await drawer.titleFontSize('Actualiser');
+    const closeIcon = await drawer.closeIconBox();
+    await drawer.close();
+
+    const settings = await drawer.openSettings();
+    await settings.preset('Échelle', 'Très large');
+    await settings.done();
+    await drawer.open();
+    expect((await drawer.box()).width).toBeCloseTo(340 * 1.6 * w, 0);
+    expect(await drawer.titleFontSize('Actualiser')).toBeCloseTo(title * 1.6, 1);
+    expect((await drawer.closeIconBox()).width).toBeCloseTo(closeIcon.width, 1);
+    expect(closeIcon.width).toBeCloseTo(22 * t, 0);
+    await kitchen.device.screenshot('drawer-scale-1.6');
+  });
+
+  it('"Mises à jour" starts an update check and "Assistance à distance" opens the PIN dialog', async () => {
+    const kitchen = await app.openKitchen(size);
+    const drawer = new DrawerPage(kitchen.device);
+    await drawer.open();
+    const checked = kitchen.page.waitForRequest(
+      (request) => new URL(request.url()).pathname === '/v2/get-update-device',
+    );
+    await drawer.choose('Mises à jour');
+    await checked;
+
+    await drawer.open();
+    await drawer.choose('Assistance à distance');
+    await kitchen.page.getByRole('dialog', { name: 'Accès sécurisé' }).waitFor();
+  });
+});
