@@ -10,7 +10,7 @@ const CLOCK_COLOR = 0xff0f0f0d;
 export const CustomerTopBar = memo(function CustomerTopBar() {
   return (
     <header className="customer-top-bar">
-      <SidePanelMenuButton className="customer-top-bar__menu" />
+      <SidePanelMenuButton className="customer-top-bar__menu" iconSize="24px" />
       <span className="customer-top-bar__centre">
         <RestaurantLogo />
       </span>

@@ -4,7 +4,11 @@ import { useSidePanel } from './side-panel-context';
 
 export const MENU_BUTTON_LABEL = 'Ouvrir le menu';
 
-export function SidePanelMenuButton(props: { readonly className: string }) {
+export function SidePanelMenuButton(props: {
+  readonly className: string;
+  /** A CSS length; 24 width units by default. */
+  readonly iconSize?: string;
+}) {
   const sidePanel = useSidePanel();
   return (
     <button
@@ -14,7 +18,7 @@ export function SidePanelMenuButton(props: { readonly className: string }) {
       title={MENU_BUTTON_LABEL}
       onClick={() => sidePanel.open()}
     >
-      <KdsIcon name="menu" size="calc(24 * var(--w))" />
+      <KdsIcon name="menu" size={props.iconSize ?? 'calc(24 * var(--w))'} />
     </button>
   );
 }

@@ -1,0 +1,115 @@
+/**
+ * The customer board in Chromium against the dev stack: panels following the orders, tile
+ * colours, calls from the kitchen with their popup and sound, the quarter turn.
+ */
+import { describe, expect, it } from 'vitest';
+import { setUpApp } from './pages/app';
+import { CustomerPage } from './pages/customer-page';
+import { SCREEN_SIZES, type ScreenSize } from './support/screen-sizes';
+import type { JsonObject } from '../devstack/backoffice/json.ts';
+
+const app = setUpApp('empty');
+let boards = 0;
+
+async function openBoard(size: ScreenSize, config: JsonObject = {}): Promise<CustomerPage> {
+  const uid = `e2e-customer-${size.name}-${++boards}`;
+  await app.control.registerDevice(uid, 'customer', config);
+  const board = new CustomerPage(await app.open(size, uid, { fakeClock: true }));
+  await board.waitUntilShown();
+  return board;
+}
+
+describe.each(SCREEN_SIZES)('customer board at $width×$height', (size) => {
+  it('shows the orders in their panels, arranged for the screen, and follows their changes', async () => {
+    const board = await openBoard(size);
+    expect(await board.arrangement()).toBe(size.width < size.height ? 'stacked' : 'side-by-side');
+    const first = await app.placeOrder({ status: 'pending', lines: [{ productId: 151 }] });
+    const second = await app.placeOrder({ status: 'preparation', lines: [{ productId: 151 }] });
+    await board.waitForTileIn('preparation', second);
+    expect(await board.shownPanel('preparation')).toEqual({
+      title: 'En préparation',
+      count: '2',
+      numbers: [first.number, second.number],
+    });
+    expect(await board.shownPanel('ready')).toEqual({ title: 'Prêtes', count: '0', numbers: [] });
+
+    await app.changeOrder(first, { status: 'customerCall' });
+    await board.waitForTileIn('ready', first);
+    expect(await board.shownPanel('ready')).toEqual({
+      title: 'Prête',
+      count: '1',
+      numbers: [first.number],
+    });
+    await board.runClockUntilPopupCloses();
+    await board.device.waitForPicturesInSight();
+    await board.device.screenshot('customer-board');
+
+    await app.cancelOrder(second);
+    await board.tile(second).waitFor({ state: 'detached' });
+    expect((await board.shownPanel('preparation')).numbers).toEqual([]);
+  });
+
+  it.each([
+    ['a pale', '#FFF3B0', 'rgb(15, 15, 13)'],
+    ['a dark', '#1E3A8A', 'rgb(255, 255, 255)'],
+  ])(
+    'writes the tiles on %s configured colour in a readable colour',
+    async (_case, colour, text) => {
+      const board = await openBoard(size, { color_inProgress: colour });
+      const order = await app.placeOrder({ status: 'preparation', lines: [{ productId: 151 }] });
+      await board.waitForTileIn('preparation', order);
+      expect((await board.tileColours(order)).text).toBe(text);
+    },
+  );
+
+  it('announces an order validated in the kitchen, then the next call after it', async () => {
+    const board = await openBoard(size);
+    const kitchen = await app.openKitchen(size);
+    const order = await app.placeOrder({ status: 'pending', lines: [{ productId: 151 }] });
+    const card = kitchen.card(order);
+    await card.waitFor();
+    await board.waitForTileIn('preparation', order);
+
+    await card.longPress();
+    await kitchen.confirmDialog(order).validate();
+    await board.waitForTileIn('ready', order);
+    expect(await board.waitForPopup(order.number)).toBe('upright');
+    expect(await board.popupTexts()).toEqual([
+      'Votre commande est prête',
+      String(order.number),
+      'Prête',
+    ]);
+    await board.device.screenshot('customer-call-popup');
+
+    // A second call while the first popup shows waits for it.
+    const next = await app.placeOrder({ status: 'preparation', lines: [{ productId: 151 }] });
+    await board.waitForTileIn('preparation', next);
+    await app.changeOrder(next, { status: 'customerCall' });
+    await board.waitForTileIn('ready', next);
+    expect(await board.waitForPopup(order.number)).toBe('upright');
+
+    // Each popup closes by itself some 5 s after its sound was asked for, then the next opens.
+    expect(await board.runClockUntilPopupCloses(order.number)).toBeGreaterThanOrEqual(5);
+    expect(await board.waitForPopup(next.number)).toBe('upright');
+    expect(await board.runClockUntilPopupCloses(next.number)).toBeGreaterThanOrEqual(5);
+    expect(await board.popup().count()).toBe(0);
+    expect(board.soundRequests).toEqual([
+      `audios/${order.number}.mp3`,
+      `audios/${next.number}.mp3`,
+    ]);
+  });
+
+  it('turns the board and its popup a quarter turn clockwise in portrait mode', async () => {
+    const board = await openBoard(size, { is_mode_portrait: true });
+    expect(await board.isTurned()).toBe(true);
+    // Turned, the board is laid out on the screen's sides swapped.
+    expect(await board.arrangement()).toBe(size.width < size.height ? 'side-by-side' : 'stacked');
+    const order = await app.placeOrder({ status: 'customerCall', lines: [{ productId: 151 }] });
+    await board.waitForTileIn('ready', order);
+    expect(await board.waitForPopup(order.number)).toBe('turned');
+    await board.device.screenshot('customer-call-popup-turned');
+    await board.runClockUntilPopupCloses(order.number);
+    await board.device.waitForPicturesInSight();
+    await board.device.screenshot('customer-board-turned');
+  });
+});
