@@ -1,23 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { captureLog, LogChannel } from '../../lib/log';
-import { overrideWithValue } from '../../lib/state/provider';
-import { RemoteAssistPlugin } from './remote-assist-plugin';
-import { remoteAssistPluginProvider } from './remote-assist-plugin-provider';
 import {
   currentAssistState,
   remoteAssistStateProvider,
   type AssistStateValue,
 } from './remote-assist-state-provider';
-import { FakeRemoteAssistBridge } from './testing/fake-remote-assist-bridge';
 import { assistTestDevice } from './testing/remote-assist-test-device';
-
-/** A native side whose state events cannot be listened to. */
-class DeafBridge extends FakeRemoteAssistBridge {
-  override listenToState(_: (event: unknown) => void, onError: (error: unknown) => void) {
-    onError(new Error('event channel missing'));
-    return () => undefined;
-  }
-}
 
 describe('state of the native service', () => {
   it.each<[AssistStateValue, string]>([
@@ -44,14 +32,15 @@ describe('state of the native service', () => {
 
   it('logs a failure to listen and shows disconnected', () => {
     const logs = captureLog();
-    const { container } = assistTestDevice({
-      overrides: [
-        overrideWithValue(remoteAssistPluginProvider, new RemoteAssistPlugin(new DeafBridge())),
-      ],
-    });
+    const { container, bridge } = assistTestDevice();
+    expect(container.read(remoteAssistStateProvider).kind).toBe('loading');
+    bridge.emit('capturing');
+    expect(container.read(remoteAssistStateProvider).kind).toBe('data');
+    bridge.failListening(new Error('event channel missing'));
     const value = container.read(remoteAssistStateProvider);
     logs.stop();
     expect(value.kind).toBe('error');
+    expect(currentAssistState(value)).toBe('disconnected');
     expect(logs.messages(LogChannel.remoteAssist)).toEqual([
       'RemoteAssist state events failed: Error: event channel missing',
     ]);

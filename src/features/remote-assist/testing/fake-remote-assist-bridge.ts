@@ -28,6 +28,7 @@ export class FakeRemoteAssistBridge implements RemoteAssistBridge {
   requestError: Error | null = null;
   stateListens = 0;
   private stateListener: ((event: unknown) => void) | null = null;
+  private stateErrorListener: ((error: unknown) => void) | null = null;
 
   init(args: RemoteAssistInitArguments): Promise<void> {
     this.calls.push('init');
@@ -57,12 +58,19 @@ export class FakeRemoteAssistBridge implements RemoteAssistBridge {
     return Promise.resolve(null);
   }
 
-  listenToState(onEvent: (event: unknown) => void): () => void {
+  listenToState(onEvent: (event: unknown) => void, onError: (error: unknown) => void): () => void {
     this.stateListens++;
     this.stateListener = onEvent;
+    this.stateErrorListener = onError;
     return () => {
       this.stateListener = null;
+      this.stateErrorListener = null;
     };
+  }
+
+  /** Says that the state events can no longer be listened to. */
+  failListening(error: Error): void {
+    this.stateErrorListener?.(error);
   }
 
   /** Sends one event as the native side would. */
