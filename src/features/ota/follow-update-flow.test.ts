@@ -40,17 +40,37 @@ describe('followUpdateFlow', () => {
     expect(container.read(otaUpdateProvider).kind).toBe('downloaded');
   });
 
-  it('installs a build found from an earlier run, even when found before it follows', async () => {
+  it('installs a build found from an earlier run when it follows from the start', async () => {
     await Filesystem.writeFile({
       path: `${bed.directory}/tavik_kds_1.4.0.apk`,
+      data: new Blob(['PK']),
+    });
+    const container = bed.device();
+    stops.push(followUpdateFlow(container));
+    await waitFor(() => bed.installer.paths.length > 0);
+    expect(bed.installer.paths).toEqual([`${bed.directory}/tavik_kds_1.4.0.apk`]);
+  });
+
+  it('leaves a build downloaded before it follows to the install control', async () => {
+    await Filesystem.writeFile({
+      path: `${bed.directory}/tavik_kds_1.4.1.apk`,
       data: new Blob(['PK']),
     });
     const container = bed.device();
     container.read(otaUpdateProvider);
     await waitFor(() => container.read(otaUpdateProvider).kind === 'downloaded');
     stops.push(followUpdateFlow(container));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(bed.installer.paths).toEqual([]);
+  });
+
+  it('downloads a build offered before it follows', async () => {
+    const container = bed.device();
+    bed.answers = [await bed.offer('1.4.2', { sizeBytes: 1_000 })];
+    await container.read(otaUpdateProvider.notifier).checkUpdate();
+    stops.push(followUpdateFlow(container));
     await waitFor(() => bed.installer.paths.length > 0);
-    expect(bed.installer.paths).toEqual([`${bed.directory}/tavik_kds_1.4.0.apk`]);
+    expect(bed.installer.paths).toEqual([`${bed.directory}/tavik_kds_1.4.2.apk`]);
   });
 
   it('ends in the installation error in a browser, which cannot install', async () => {
