@@ -105,14 +105,18 @@ describe.each(SCREEN_SIZES)('navigation drawer at $width×$height', (size) => {
     expect(await settings.selectedPresets('Échelle')).toEqual(['Normal']);
     expect(await settings.selectedPresets('Espacement')).toEqual(['Normal']);
 
-    await settings.plus('Échelle');
+    await settings.dragSliderToEnd('Espacement');
+    expect(await settings.value('Espacement')).toBe('2.0x');
     await settings.minus('Espacement');
-    await settings.done();
+    await settings.plus('Échelle');
+    // A tap outside closes the dialog and keeps what was set.
+    await kitchen.tapOutside();
+    await settings.waitUntilClosed();
     await kitchen.page.reload();
     await kitchen.waitUntilShown();
     const again = await drawer.openSettings();
     expect(await again.value('Échelle')).toBe('1.1x');
-    expect(await again.value('Espacement')).toBe('0.9x');
+    expect(await again.value('Espacement')).toBe('1.9x');
   });
 
   it('draws the drawer and its texts larger with the display scale, its close button as it was', async () => {

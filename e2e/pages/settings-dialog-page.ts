@@ -45,6 +45,17 @@ export class SettingsDialogPage {
     return this.card(name).getByRole('button', { pressed: true }).allTextContents();
   }
 
+  /** Drags the card's slider thumb to the right end of its track, in small moves like a finger. */
+  async dragSliderToEnd(name: SettingName): Promise<void> {
+    const thumb = await boxOf(this.card(name).getByRole('slider'));
+    const track = await boxOf(this.card(name).locator('.setting-slider__track'));
+    const page = this.root.page();
+    await page.mouse.move(thumb.x + thumb.width / 2, thumb.y + thumb.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(track.x + track.width + 20, thumb.y + thumb.height / 2, { steps: 8 });
+    await page.mouse.up();
+  }
+
   async reset(): Promise<void> {
     await this.root.getByRole('button', { name: 'Réinitialiser' }).click();
   }
