@@ -231,6 +231,25 @@ describe('call popups', () => {
     ]);
   });
 
+  it('shows twenty calls of one second as twenty popups in arrival order, none twice', async () => {
+    const { bed } = board();
+    const numbers = Array.from({ length: 20 }, (_, i) => String(i + 1));
+    for (const n of numbers) {
+      call(bed, n);
+      act(() => {
+        vi.advanceTimersByTime(50);
+      });
+    }
+    const shown: Array<string | null> = [];
+    for (let i = 0; i < numbers.length; i++) {
+      shown.push(shownNumber());
+      await finishPopup(players[i] as RecordingCallSoundPlayer);
+    }
+    expect(shown).toEqual(numbers);
+    expect(players.flatMap((p) => p.played)).toEqual(numbers.map((n) => `audios/${n}.mp3`));
+    expect(screen.queryByTestId('call-popup')).toBeNull();
+  });
+
   it('gives the same number called twice two popups', async () => {
     const { bed } = board();
     call(bed, '42');
