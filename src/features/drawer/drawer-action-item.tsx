@@ -10,7 +10,11 @@ export function DrawerActionItem(props: {
   readonly onTap: () => void;
 }) {
   return (
-    <button type="button" className="drawer-item drawer-action-item" onClick={props.onTap}>
+    <button
+      type="button"
+      className="drawer-item drawer-action-item drawer-ink"
+      onClick={props.onTap}
+    >
       <IconTile icon={props.icon} scale={props.scale} />
       <span className="drawer-item__body">
         <span className="drawer-action-item__texts">

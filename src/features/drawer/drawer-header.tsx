@@ -19,7 +19,7 @@ export function Header(props: {
         <SimpleChip text={props.screenLabel} />
         <button
           type="button"
-          className="drawer-header__close"
+          className="drawer-header__close drawer-close-button drawer-ink"
           aria-label="Fermer le menu"
           onClick={props.onClose}
         >

@@ -39,7 +39,7 @@ export function DrawerInfoItem(props: {
   return (
     <button
       type="button"
-      className="drawer-item drawer-info-item"
+      className="drawer-item drawer-info-item drawer-ink"
       onClick={() => onCopy(valueText)}
     >
       {content}

@@ -28,6 +28,7 @@ import { reloadSteps, runReload, takeReloadHolders } from './drawer-reload';
 import { NOT_CONFIGURED, screenLabel } from './screen-label';
 import { SectionTitle } from './section-title';
 import { VersionLabel } from './version-label';
+import './drawer-controls.css';
 import './kds-drawer.css';
 
 export const DEVICE_ID_COPIED = 'Device ID copié';

@@ -7,7 +7,7 @@ export function PresetChip(props: {
   return (
     <button
       type="button"
-      className="preset-chip"
+      className="preset-chip drawer-ink"
       aria-pressed={props.selected}
       data-selected={props.selected}
       onClick={props.onTap}

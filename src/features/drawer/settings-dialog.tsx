@@ -12,6 +12,7 @@ import { IconTile } from './icon-tile';
 import { PreviewCard } from './preview-card';
 import { SettingCard } from './setting-card';
 import { settingsDialogProvider } from './settings-dialog-provider';
+import './drawer-controls.css';
 import './settings-dialog.css';
 
 function SettingsDialogContent(props: { readonly onClose: () => void }) {
@@ -34,7 +35,7 @@ function SettingsDialogContent(props: { readonly onClose: () => void }) {
         </div>
         <button
           type="button"
-          className="settings-dialog__close"
+          className="settings-dialog__close drawer-close-button drawer-ink"
           aria-label="Fermer"
           onClick={props.onClose}
         >
@@ -59,11 +60,11 @@ function SettingsDialogContent(props: { readonly onClose: () => void }) {
         />
       </div>
       <footer className="settings-dialog__footer">
-        <button type="button" className="settings-dialog__reset" onClick={reset}>
+        <button type="button" className="settings-dialog__reset drawer-ink" onClick={reset}>
           <DrawerIcon name="refresh" size="calc(18 * var(--t))" />
           Réinitialiser
         </button>
-        <button type="button" className="settings-dialog__done" onClick={props.onClose}>
+        <button type="button" className="settings-dialog__done drawer-ink" onClick={props.onClose}>
           Terminer
         </button>
       </footer>

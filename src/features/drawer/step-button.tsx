@@ -7,7 +7,12 @@ export function StepButton(props: {
   readonly onTap: () => void;
 }) {
   return (
-    <button type="button" className="step-button" aria-label={props.label} onClick={props.onTap}>
+    <button
+      type="button"
+      className="step-button drawer-ink"
+      aria-label={props.label}
+      onClick={props.onTap}
+    >
       <DrawerIcon name={props.icon} size="calc(20 * var(--t))" />
     </button>
   );
