@@ -9,6 +9,7 @@ import {
   viewTestBed,
   type ViewTestBed,
 } from '../../ui/testing/view-test-bed';
+import { ordersProvider } from '../../domain/orders/live-list/orders-provider';
 import { KitchenScreen } from './kitchen-screen';
 import { LONG_PRESS_TIMEOUT_MS } from '../../ui/order-card/use-card-gestures';
 
@@ -87,6 +88,17 @@ describe('kitchen page', () => {
     expect(screen.getByRole('heading', { name: 'Cuisine' })).toBeTruthy();
     expect(screen.getByTestId('order-count').textContent).toBe('3 commandes');
     expect(cardNumbers()).toEqual(['#202', '#205', '#210']);
+  });
+
+  it('says it is loading until its orders were fetched once, then counts them', async () => {
+    bed = viewTestBed({ ordersLoaded: false });
+    showKitchen();
+    expect(screen.getByTestId('order-count').textContent).toBe('Chargement…');
+    bed.service.fetchFailures = 1;
+    await act(() => bed.container.read(ordersProvider.notifier).fetchByStatuses(['pending']));
+    expect(screen.getByTestId('order-count').textContent).toBe('Chargement…');
+    await act(() => bed.container.read(ordersProvider.notifier).fetchByStatuses(['pending']));
+    expect(screen.getByTestId('order-count').textContent).toBe('0 commande');
   });
 
   it('shows an empty body and the count 0 without orders', () => {

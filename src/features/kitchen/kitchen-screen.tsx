@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useSelect, useWatch } from '../../lib/state/provider-hooks';
 import { productionScaleProvider } from '../../domain/device-config/production-scale-provider';
 import { productionSpacingProvider } from '../../domain/device-config/production-spacing-provider';
+import { ordersLoadedProvider } from '../../domain/orders/live-list/orders-loaded-provider';
 import type { Order } from '../../domain/orders/model/order';
 import { useWindowSize } from '../../ui/theme/use-window-size';
 import { ScreenFrame } from '../../ui/scaffold/screen-frame';
@@ -29,6 +30,7 @@ export function KitchenScreen() {
   const uuids = useSelect(kitchenOrdersProvider, uuidsOf, sameTexts);
   const scale = useWatch(productionScaleProvider);
   const spacing = useWatch(productionSpacingProvider);
+  const loaded = useWatch(ordersLoadedProvider);
   const windowSize = useWindowSize();
   const slotWidth = orderSlotWidth(windowSize, scale);
   const [requests] = useState(() => new ConfirmationRequests());
@@ -38,7 +40,7 @@ export function KitchenScreen() {
       <ScreenFrame
         className="kitchen-screen"
         testId="kitchen-screen"
-        topBar={<KdsTopBar title={KITCHEN_TITLE} orderCount={uuids.length} />}
+        topBar={<KdsTopBar title={KITCHEN_TITLE} orderCount={uuids.length} loading={!loaded} />}
       >
         <OrderColumns spacing={spacing} fallbackHeight={windowSize.height}>
           {(maxHeight) =>

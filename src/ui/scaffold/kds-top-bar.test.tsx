@@ -24,6 +24,17 @@ describe('KdsTopBar', () => {
     expect(screen.getByTestId('order-count').textContent).toBe(text);
   });
 
+  it.each([
+    { loading: true, count: 0, text: 'Chargement…', busy: 'true' },
+    { loading: true, count: 3, text: 'Chargement…', busy: 'true' },
+    { loading: false, count: 0, text: '0 commande', busy: 'false' },
+  ])('loading $loading with $count orders writes $text', ({ loading, count, text, busy }) => {
+    render(<KdsTopBar title="Cuisine" orderCount={count} loading={loading} />);
+    const chip = screen.getByTestId('order-count');
+    expect(chip.textContent).toBe(text);
+    expect(chip.getAttribute('aria-busy')).toBe(busy);
+  });
+
   it("opens the page's side panel from the menu button", () => {
     render(
       <KdsScaffold drawer={<p>Tiroir</p>}>

@@ -19,6 +19,7 @@ import { ordersProvider } from '../../domain/orders/live-list/orders-provider';
 import { ordersServiceProvider } from '../../domain/orders/live-list/orders-service-provider';
 import { testCompany } from '../../domain/session/testing/test-company';
 import { RecordingOrdersService } from '../../domain/orders/testing/recording-orders-service';
+import { ordersLoadedProvider } from '../../domain/orders/live-list/orders-loaded-provider';
 
 const TEST_COMPANY_UUID = 'company-5f0c';
 
@@ -36,7 +37,12 @@ export interface ViewTestBed {
 }
 
 export function viewTestBed(
-  options: { screenType?: ScreenType; overrides?: readonly Override[] } = {},
+  options: {
+    screenType?: ScreenType;
+    overrides?: readonly Override[];
+    /** Whether the live list was already fetched once (default): false shows the loading. */
+    ordersLoaded?: boolean;
+  } = {},
 ): ViewTestBed {
   const prefs = new MemoryPreferencesStore();
   const service = new RecordingOrdersService();
@@ -53,6 +59,7 @@ export function viewTestBed(
   });
   container.read(screenTypeProvider.notifier).set(options.screenType ?? 'kitchen');
   const orders = container.read(ordersProvider.notifier);
+  if (options.ordersLoaded ?? true) container.read(ordersLoadedProvider.notifier).markLoaded();
   return {
     container,
     service,

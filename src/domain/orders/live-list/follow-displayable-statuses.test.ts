@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog, LogChannel, type CapturedLog } from '../../../lib/log';
 import { overrideWithValue } from '../../../lib/state/provider';
 import { waitFor } from '../../../lib/testing/wait-for';
@@ -6,6 +6,7 @@ import { deviceConfigProvider } from '../../device-config/device-config-provider
 import { ShellBackOffice, shellDevice } from '../../session/testing/shell-back-office';
 import { RecordingOrdersService } from '../testing/recording-orders-service';
 import { followDisplayableStatuses } from './follow-displayable-statuses';
+import { ordersLoadedProvider } from './orders-loaded-provider';
 import { ordersProvider, type OrdersNotifier } from './orders-provider';
 import { ordersServiceProvider } from './orders-service-provider';
 
@@ -21,6 +22,7 @@ beforeEach(async () => {
   logs = captureLog();
 });
 afterEach(async () => {
+  vi.useRealTimers();
   logs.stop();
   await backOffice.stop();
 });
@@ -75,10 +77,10 @@ describe('fetch of the displayable statuses', () => {
     const fetches: string[][] = [];
     let broken = true;
     const orders = {
-      fetchByStatuses(statuses: readonly string[]): Promise<void> {
+      tryFetchByStatuses(statuses: readonly string[]): Promise<boolean> {
         if (broken) throw new Error('no network stack');
         fetches.push([...statuses]);
-        return Promise.resolve();
+        return Promise.resolve(true);
       },
     };
     const { container } = shellDevice(UID, [
@@ -89,6 +91,7 @@ describe('fetch of the displayable statuses', () => {
     await container.read(deviceConfigProvider.notifier).loadConfig();
     expect(logs.messages(LogChannel.orders)).toEqual([
       'Orders fetch failed: Error: no network stack',
+      'Orders fetch failed, next try in 5 s',
     ]);
 
     broken = false;
@@ -96,5 +99,45 @@ describe('fetch of the displayable statuses', () => {
     await container.read(deviceConfigProvider.notifier).loadConfig();
     await waitFor(() => fetches.length > 0);
     expect(fetches).toEqual([['pending', 'inProgress', 'preparation', 'ready', 'customerCall']]);
+  });
+});
+
+describe('a fetch that no back office answers', () => {
+  it('is tried again after 5, 10, 20 and 40 s, then every minute, until one answers', async () => {
+    const { container, service, configure } = device();
+    await configure('kitchen_screen', false);
+    service.fetchFailures = 6;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const stop = followDisplayableStatuses(container);
+    const waits = [5, 10, 20, 40, 60, 60];
+    for (const [i, seconds] of waits.entries()) {
+      await vi.advanceTimersByTimeAsync(seconds * 1000 - 1);
+      expect(service.fetches, `before try ${i + 2}`).toHaveLength(i + 1);
+      expect(container.read(ordersLoadedProvider)).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(service.fetches, `try ${i + 2}`).toHaveLength(i + 2);
+    }
+    expect(container.read(ordersLoadedProvider)).toBe(true);
+    expect(logs.messages(LogChannel.orders).filter((m) => m.includes('next try'))).toEqual(
+      waits.map((s) => `Orders fetch failed, next try in ${s} s`),
+    );
+    // Answered: nothing more is asked.
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(service.fetches).toHaveLength(7);
+    stop();
+  });
+
+  it('stops trying when following stops', async () => {
+    const { container, service, configure } = device();
+    await configure('kitchen_screen', false);
+    service.fetchFailures = 1;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const stop = followDisplayableStatuses(container);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.getTimerCount()).toBe(1);
+    stop();
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(service.fetches).toEqual([KITCHEN]);
   });
 });

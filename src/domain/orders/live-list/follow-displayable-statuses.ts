@@ -2,13 +2,19 @@
  * The fetch of what a screen shows: the orders of its displayable statuses, once now and again
  * whenever that list of statuses changes (a new configuration, or a production screen whose
  * statuses follow the kitchen's activity), so that no order the screen may now show is missing.
+ * A fetch that no back office answered is tried again after growing waits until one answers:
+ * a wall screen has nobody to press a button.
  */
+import { growingDelayMs, type GrowingDelay } from '../../../lib/growing-delay';
 import { log, LogChannel } from '../../../lib/log';
 import type { ProviderContainer } from '../../../lib/state/provider';
 import { stackOf, textForm } from '../../../lib/text-form';
 import { deviceConfigProvider } from '../../device-config/device-config-provider';
 import { displayableOrderStatusProvider } from '../selection/order-selection-providers';
 import { ordersProvider } from './orders-provider';
+
+/** Waits between fetches that failed: 5 s, 10 s, 20 s, 40 s, then every minute. */
+export const FETCH_RETRY_DELAY: GrowingDelay = { firstMs: 5_000, maxMs: 60_000 };
 
 const sameTexts = (a: readonly string[], b: readonly string[]): boolean =>
   a.length === b.length && a.every((text, i) => text === b[i]);
@@ -27,16 +33,43 @@ function report(error: unknown): void {
  */
 export function followDisplayableStatuses(container: ProviderContainer): () => void {
   let fetched: readonly string[] = [];
+  let retry: ReturnType<typeof setTimeout> | undefined;
+  let stopped = false;
+
+  const cancelRetry = (): void => {
+    if (retry !== undefined) clearTimeout(retry);
+    retry = undefined;
+  };
+
+  const run = (statuses: readonly string[], failures: number): void => {
+    cancelRetry();
+    const settledFor = (ok: boolean): void => {
+      // Stopped, or a newer list of statuses has its own fetch.
+      if (ok || stopped || statuses !== fetched) return;
+      const delay = growingDelayMs(failures + 1, FETCH_RETRY_DELAY);
+      log(LogChannel.orders, `Orders fetch failed, next try in ${Math.round(delay / 1000)} s`);
+      retry = setTimeout(() => run(statuses, failures + 1), delay);
+    };
+    try {
+      container
+        .read(ordersProvider.notifier)
+        .tryFetchByStatuses(statuses)
+        .then(settledFor, (error: unknown) => {
+          report(error);
+          settledFor(false);
+        });
+    } catch (error) {
+      report(error);
+      settledFor(false);
+    }
+  };
+
   const fetchFor = (): void => {
     if (container.read(deviceConfigProvider).kind === 'loading') return;
     const statuses = container.read(displayableOrderStatusProvider);
     if (statuses.length === 0 || sameTexts(statuses, fetched)) return;
     fetched = statuses;
-    try {
-      container.read(ordersProvider.notifier).fetchByStatuses(statuses).catch(report);
-    } catch (error) {
-      report(error);
-    }
+    run(statuses, 0);
   };
   try {
     fetchFor();
@@ -44,7 +77,11 @@ export function followDisplayableStatuses(container: ProviderContainer): () => v
       container.listen(displayableOrderStatusProvider, fetchFor),
       container.listen(deviceConfigProvider, fetchFor),
     ];
-    return () => stops.forEach((stop) => stop());
+    return () => {
+      stopped = true;
+      cancelRetry();
+      stops.forEach((stop) => stop());
+    };
   } catch (error) {
     report(error);
     return () => undefined;

@@ -13,6 +13,7 @@ import { PreferenceKey } from '../../../platform/storage-keys';
 import { storageProvider } from '../../../platform/storage-providers';
 import { stackOf, textForm } from '../../../lib/text-form';
 import type { Order } from '../model/order';
+import { ordersLoadedProvider } from './orders-loaded-provider';
 import { ordersServiceProvider } from './orders-service-provider';
 
 type OrderList = readonly Order[];
@@ -58,6 +59,11 @@ export class OrdersNotifier extends Notifier<OrderList> {
 
   /** Fetches the orders of the statuses and replaces the live list; never rejects. */
   async fetchByStatuses(statuses: readonly string[]): Promise<void> {
+    await this.tryFetchByStatuses(statuses);
+  }
+
+  /** The same; true when the list was replaced, false when no back office answered. */
+  async tryFetchByStatuses(statuses: readonly string[]): Promise<boolean> {
     const fetch = ++this.nextFetch;
     const startedAt = this.sequence;
     this.runningFetches.set(fetch, startedAt);
@@ -72,11 +78,14 @@ export class OrdersNotifier extends Notifier<OrderList> {
         `debug fetchByStatuses: statuses=${listText(statuses)} ids=${listText(orders.map((o) => o.id))} uuids=${listText(orders.map((o) => o.uuid))}`,
       );
       this.state = this.reapplyChangesSince(startedAt, orders);
+      this.ref.read(ordersLoadedProvider.notifier).markLoaded();
+      return true;
     } catch (error) {
       log(LogChannel.orders, error instanceof Error ? error.message : textForm(error), {
         error,
         stack: stackOf(error),
       });
+      return false;
     } finally {
       this.runningFetches.delete(fetch);
       this.forgetSettledChanges();

@@ -24,6 +24,8 @@ export class RecordingOrdersService extends OrdersService {
   readonly checkboxSyncs: CheckboxSync[] = [];
   readonly fetches: string[][] = [];
   fetchAnswer: Order[] = [];
+  /** How many fetches to come fail as if no back office answered. */
+  fetchFailures = 0;
   /** Runs as each status change is sent, to look at the screen at that moment. */
   onStatusChange: ((change: StatusChange) => void) | null = null;
 
@@ -50,6 +52,10 @@ export class RecordingOrdersService extends OrdersService {
 
   override fetchByStatuses(statuses: readonly string[]): Promise<Order[]> {
     this.fetches.push([...statuses]);
+    if (this.fetchFailures > 0) {
+      this.fetchFailures -= 1;
+      return Promise.reject(new Error('Failed to fetch orders by statuses'));
+    }
     return Promise.resolve(this.fetchAnswer);
   }
 
