@@ -46,6 +46,11 @@ export class ControlClient {
   addFault(fault: JsonObject): Promise<unknown> {
     return this.call('POST', '/faults', fault);
   }
+
+  /** A manual order made elsewhere (another device), published to the screens. */
+  addManualOrder(orderNumber: string, orderStatus = 'inProgress'): Promise<unknown> {
+    return this.call('POST', '/manual-orders', { orderNumber, orderStatus });
+  }
 }
 
 export interface E2eStack {

@@ -5,6 +5,7 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { log, LogChannel } from '../../lib/log';
+import { toCssColor } from '../../lib/color/color';
 import { StatusTone } from '../../lib/color/status-tone';
 import { useContainer } from '../../lib/state/provider-hooks';
 import { textForm } from '../../lib/text-form';
@@ -44,10 +45,9 @@ export function ManualOrderDialog(props: {
   const { open, onOpenChange } = props;
   return (
     <Dialog.Root open={open} onOpenChange={onOpenChange}>
-      <Dialog.Portal>
-        <Dialog.Overlay className="kds-dialog-overlay manual-order-overlay" />
-        {open ? <ManualOrderPanel close={() => onOpenChange(false)} /> : null}
-      </Dialog.Portal>
+      {/* In place, not in a portal: the dialog keeps the theme and the design units. */}
+      <Dialog.Overlay className="kds-dialog-overlay manual-order-overlay" />
+      {open ? <ManualOrderPanel close={() => onOpenChange(false)} /> : null}
     </Dialog.Root>
   );
 }
@@ -143,7 +143,7 @@ function ManualOrderPanel(props: { readonly close: () => void }) {
             onPressed={creatable ? create : null}
             backgroundColor={colors.accent}
             style={{
-              color: `var(--color-on-accent)`,
+              color: toCssColor(colors.onAccent),
               boxShadow: creatable ? boxShadowCss(AppShadows.glow(colors.accent)) : 'none',
             }}
           />

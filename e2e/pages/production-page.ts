@@ -1,0 +1,133 @@
+/** The production screen in a browser test: its cards, their buttons, the footer and its dialog. */
+import type { Locator, Page } from 'playwright-core';
+import type { JsonObject } from '../../devstack/backoffice/json.ts';
+import type { ScreenSize } from '../support/screen-sizes';
+import type { SentBody } from '../support/sent-requests';
+import type { App } from './app';
+import type { Device } from './device';
+import { OrderCard } from './order-card';
+import { TopBar } from './top-bar';
+
+let productions = 0;
+
+/** A production card: the order card with its action area. */
+export class ProductionCard extends OrderCard {
+  /** A button of the action area by what it reads, for example "Terminer". */
+  button(label: string | RegExp): Locator {
+    return this.root.locator('footer').getByRole('button', { name: label, exact: true });
+  }
+
+  /** The labels of the action buttons, in order. */
+  async buttonLabels(): Promise<string[]> {
+    return this.root.locator('footer').getByRole('button').allTextContents();
+  }
+
+  /** The call button, whatever it reads. */
+  get callButton(): Locator {
+    return this.root.locator('.customer-call-button button');
+  }
+
+  unpaidNotice(): Locator {
+    return this.root.getByText('Paiement en attente', { exact: true });
+  }
+}
+
+/** The dialog that keys a manual order in. */
+export class ManualOrderDialogPage {
+  readonly root: Locator;
+
+  constructor(page: Page) {
+    this.root = page.getByRole('dialog', { name: 'Ajouter une commande' });
+  }
+
+  /** Presses the keys, digits or "clear" and "back". */
+  async press(...keys: string[]): Promise<void> {
+    for (const key of keys) await this.root.locator(`.manual-key[data-key="${key}"]`).click();
+  }
+
+  entry(): Promise<string | null> {
+    return this.root.getByTestId('manual-order-entry').textContent();
+  }
+
+  counter(): Promise<string | null> {
+    return this.root.getByText(/chiffres$/).textContent();
+  }
+
+  async choose(status: 'En cours' | 'Client appelé'): Promise<void> {
+    await this.root.getByRole('button', { name: status, exact: true }).click();
+  }
+
+  get createButton(): Locator {
+    return this.root.getByRole('button', { name: 'Créer la commande', exact: true });
+  }
+
+  keypadWidth(): Promise<number> {
+    return this.root.locator('.manual-keypad').evaluate((el) => el.getBoundingClientRect().width);
+  }
+
+  layout(): Promise<string | null> {
+    return this.root.locator('.manual-order-dialog__main').getAttribute('data-layout');
+  }
+}
+
+export class ProductionPage {
+  readonly page: Page;
+  readonly topBar: TopBar;
+  readonly statusChanges: readonly SentBody[];
+  readonly manualCreations: readonly SentBody[];
+  readonly manualChanges: readonly SentBody[];
+  /** The app's diagnostic lines, in order. */
+  readonly consoleLines: string[] = [];
+  private readonly cards: Locator;
+
+  constructor(readonly device: Device) {
+    this.page = device.page;
+    this.topBar = new TopBar(this.page);
+    this.statusChanges = device.requestsTo('/change-order-status');
+    this.manualCreations = device.requestsTo('/add-manual-customer-screen-order');
+    this.manualChanges = device.requestsTo('/update-manual-customer-screen-order');
+    this.page.on('console', (message) => this.consoleLines.push(message.text()));
+    this.cards = this.page.locator('.production-order-card');
+  }
+
+  /**
+   * A new production device on its screen, with a fake clock, once its realtime channel
+   * delivers: a probe order is placed and must show, then is cancelled and must leave.
+   */
+  static async open(app: App, size: ScreenSize, config: JsonObject = {}): Promise<ProductionPage> {
+    const uid = `e2e-production-${size.name}-${++productions}`;
+    await app.control.registerDevice(uid, 'production', config);
+    const production = new ProductionPage(await app.open(size, uid, { fakeClock: true }));
+    await production.device.waitForScreen('production');
+    const probe = await app.placeOrder({ status: 'ready', lines: [{ productId: 151 }] });
+    await production.card(probe).waitFor();
+    await app.cancelOrder(probe);
+    await production.card(probe).waitUntilGone();
+    return production;
+  }
+
+  card(order: { readonly number: number }): ProductionCard {
+    const number = this.page.locator('.order-header__number', {
+      hasText: new RegExp(`^#${order.number}$`),
+    });
+    return new ProductionCard(this.cards.filter({ has: number }));
+  }
+
+  /** The card of a manual order, by the number keyed in. */
+  manualCard(orderNumber: string): Locator {
+    return this.page
+      .locator('.production-manual-order-card')
+      .filter({ hasText: new RegExp(`#${orderNumber}(?!\\d)`) });
+  }
+
+  get addButton(): Locator {
+    return this.page.getByRole('button', { name: 'Ajouter une commande', exact: true });
+  }
+
+  async openDialog(): Promise<ManualOrderDialogPage> {
+    await this.addButton.click();
+    const dialog = new ManualOrderDialogPage(this.page);
+    await dialog.root.waitFor();
+    return dialog;
+  }
+}

@@ -1,0 +1,190 @@
+/**
+ * The production screen in a real browser against the dev stack: the action area of each
+ * kind of order, finishing, calling and its countdown, the double tap, manual orders keyed
+ * in or made elsewhere, and screenshots of a busy counter and of the dialog.
+ */
+import { describe, expect, it } from 'vitest';
+import { setUpApp } from './pages/app';
+import { ProductionPage } from './pages/production-page';
+import { SCREEN_SIZES } from './support/screen-sizes';
+
+const app = setUpApp('empty');
+
+describe.each(SCREEN_SIZES)('production screen at $width×$height', (size) => {
+  it('finishes a paid take-away order: "completed" sent and the card gone without waiting for the echo', async () => {
+    const production = await ProductionPage.open(app, size);
+    const order = await app.placeOrder({ status: 'ready', saleMethod: 'takeaway' });
+    const card = production.card(order);
+    await card.waitFor();
+    expect(await card.buttonLabels()).toEqual(['Terminer', 'Appeler le client']);
+    const finish = await card.button('Terminer').boundingBox();
+    const call = await card.callButton.boundingBox();
+    expect(finish !== null && call !== null && finish.y < call.y).toBe(true);
+
+    // The back office accepts the change but publishes nothing: only the local removal
+    // can take the card away.
+    await app.control.addFault({
+      api: 'main',
+      path: '/change-order-status',
+      status: 200,
+      body: '{"message":"ok"}',
+      times: 1,
+    });
+    await card.button('Terminer').click();
+    await card.waitUntilGone();
+    expect(production.statusChanges).toEqual([{ order: order.uuid, status: 'completed' }]);
+    expect(production.consoleLines).toContainEqual(
+      expect.stringContaining(
+        `debug TERMINER success: orderId=${order.id} uuid=${order.uuid} status=ready`,
+      ),
+    );
+  });
+
+  it('keeps a card whose finish failed and says so', async () => {
+    const production = await ProductionPage.open(app, size);
+    const order = await app.placeOrder({ status: 'ready', saleMethod: 'takeaway' });
+    const card = production.card(order);
+    await card.waitFor();
+    await app.control.addFault({
+      api: 'main',
+      path: '/change-order-status',
+      status: 422,
+      times: 1,
+    });
+    await card.button('Terminer').click();
+    await production.page.getByText('Impossible de terminer la commande').waitFor();
+    expect(await card.isShown()).toBe(true);
+    expect(production.consoleLines).toContainEqual(
+      expect.stringContaining(`debug TERMINER FAILED: orderId=${order.id} uuid=${order.uuid}`),
+    );
+  });
+
+  it('shows each kind of order its own buttons', async () => {
+    const production = await ProductionPage.open(app, size);
+    const unpaid = await app.placeOrder({ status: 'ready', saleMethod: 'takeaway', paid: false });
+    const delivery = await app.placeOrder({ status: 'ready', saleMethod: 'delivery' });
+    const unpaidDelivery = await app.placeOrder({
+      status: 'ready',
+      saleMethod: 'delivery',
+      paid: false,
+    });
+    await production.card(unpaidDelivery).waitFor();
+
+    await production.card(unpaid).unpaidNotice().waitFor();
+    expect(await production.card(unpaid).buttonLabels()).toEqual(['Appeler le client']);
+    expect(await production.card(delivery).buttonLabels()).toEqual([
+      'Livraison',
+      'Appeler',
+      'Terminer',
+    ]);
+    const tops = await Promise.all(
+      ['Livraison', 'Appeler', 'Terminer'].map(async (label) =>
+        Math.round((await production.card(delivery).button(label).boundingBox())?.y ?? -1),
+      ),
+    );
+    expect(new Set(tops).size).toBe(1);
+    await production.card(unpaidDelivery).unpaidNotice().waitFor();
+    expect(await production.card(unpaidDelivery).buttonLabels()).toEqual([
+      'En livraison',
+      'Appeler le client',
+    ]);
+  });
+
+  it('calls the customer, then counts ten seconds down before a recall', async () => {
+    const production = await ProductionPage.open(app, size);
+    const order = await app.placeOrder({ status: 'ready', saleMethod: 'takeaway' });
+    const card = production.card(order);
+    await card.waitFor();
+    await card.callButton.click();
+    await expect.poll(() => card.callButton.textContent()).toBe('Rappeler dans 10 s');
+    expect(production.statusChanges).toEqual([{ order: order.uuid, status: 'customerCall' }]);
+    await card.waitForStatus('Client appelé');
+
+    await production.page.clock.runFor(4000);
+    await expect.poll(() => card.callButton.textContent()).toBe('Rappeler dans 6 s');
+    await production.page.clock.runFor(7000);
+    await expect.poll(() => card.callButton.textContent()).toBe('Appeler le client');
+  });
+
+  it('sends a ready order back to the kitchen on a double tap, and leaves one in progress', async () => {
+    const production = await ProductionPage.open(app, size);
+    const ready = await app.placeOrder({ status: 'ready' });
+    const started = await app.placeOrder({ status: 'inProgress' });
+    await production.card(started).waitFor();
+    await production.card(started).doubleTap();
+    await production.card(ready).doubleTap();
+    await expect
+      .poll(() => production.statusChanges)
+      .toEqual([{ order: ready.uuid, status: 'inProgress' }]);
+    await production.card(ready).waitForStatus('En cours');
+  });
+
+  it('keys a manual order in, shows it, and finishes it', async () => {
+    const production = await ProductionPage.open(app, size);
+    const dialog = await production.openDialog();
+    expect(await dialog.entry()).toBe('—');
+    expect(await dialog.layout()).toBe('side-by-side');
+    expect(Math.round(await dialog.keypadWidth())).toBe(300);
+    await dialog.press('1', '2', '0', '0', '5');
+    expect(await dialog.entry()).toBe('1200');
+    expect(await dialog.counter()).toBe('4 / 4 chiffres');
+    await production.device.screenshot('production-manual-dialog');
+
+    await dialog.createButton.click();
+    await dialog.root.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => production.manualCreations)
+      .toEqual([{ orderNumber: '1200', orderStatus: 'inProgress' }]);
+    const manual = production.manualCard('1200');
+    await manual.getByText('Manuelle', { exact: true }).waitFor();
+    await manual.getByText('En cours', { exact: true }).waitFor();
+
+    await manual.getByRole('button', { name: 'Terminer', exact: true }).click();
+    await manual.waitFor({ state: 'detached' });
+    expect(production.manualChanges).toMatchObject([{ orderStatus: 'completed' }]);
+  });
+
+  it('shows a manual order made on another device as it comes', async () => {
+    const production = await ProductionPage.open(app, size);
+    await app.control.addManualOrder('77');
+    await production.manualCard('77').waitFor();
+    await expect.poll(() => production.topBar.count()).toBe('1 commande');
+  });
+
+  it('has no footer when manual orders are off', async () => {
+    const production = await ProductionPage.open(app, size, { manual_order: false });
+    await production.topBar.waitForTitle('Production');
+    expect(await production.addButton.count()).toBe(0);
+  });
+
+  it('shows a busy counter', async () => {
+    const production = await ProductionPage.open(app, size);
+    const placed = [];
+    for (const [i, spec] of [
+      { saleMethod: 'takeaway' },
+      { saleMethod: 'delivery' },
+      { saleMethod: 'takeaway', paid: false },
+      { saleMethod: 'locally', status: 'customerCall' },
+      { saleMethod: 'delivery', paid: false },
+      { saleMethod: 'locally', status: 'inProgress' },
+      { saleMethod: 'takeaway', status: 'preparation' },
+    ].entries()) {
+      placed.push(
+        await app.placeOrder({
+          status: 'ready',
+          minutesAgo: 12 - i,
+          lines: [{ productId: 151 }, { productId: 152 }],
+          ...spec,
+        }),
+      );
+    }
+    await app.control.addManualOrder('42');
+    await app.control.addManualOrder('1187');
+    const last = placed.at(-1);
+    if (last === undefined) throw new Error('no order placed');
+    await production.card(last).waitFor();
+    await production.manualCard('1187').waitFor();
+    await expect.poll(() => production.topBar.count()).toBe('9 commandes');
+    await production.device.screenshot('production-busy');
+  });
+});
