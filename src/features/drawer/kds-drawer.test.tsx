@@ -1,7 +1,7 @@
 /** The navigation drawer: what it shows of the device and restaurant, its entries and copying. */
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { toast, Toaster } from 'sonner';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConfigDto } from '../../domain/device-config/config-dto';
 import { deviceConfigProvider } from '../../domain/device-config/device-config-provider';
 import { DeviceConfigState } from '../../domain/device-config/device-config-state';
@@ -27,6 +27,7 @@ afterEach(() => {
   // Toasts outlive a test in the library's own store.
   toast.dismiss();
   cleanup();
+  vi.useRealTimers();
 });
 
 const company = (fields: Record<string, unknown>) =>
@@ -129,6 +130,21 @@ describe('KdsDrawer', () => {
     fireEvent.click(idRow);
     expect(await screen.findByText('Device ID copié')).toBeTruthy();
     expect(clipboard.texts).toEqual(['tablet-7f3a']);
+  });
+
+  it('shows "Device ID copié" for 2 seconds', async () => {
+    vi.useFakeTimers();
+    const { row } = openDrawer();
+    fireEvent.click(row('Device ID'));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1900);
+    });
+    expect(screen.queryByText('Device ID copié')).not.toBeNull();
+    await act(async () => {
+      // The toast's own exit animation follows its 2 seconds.
+      await vi.advanceTimersByTimeAsync(600);
+    });
+    expect(screen.queryByText('Device ID copié')).toBeNull();
   });
 
   it('logs a refused copy and shows no message', async () => {
