@@ -1,6 +1,11 @@
-/** The production counter as the home view sees it: its screen and the manual-order messages. */
+/**
+ * The production counter as the home view sees it: its screen, the manual-order messages,
+ * and the manual orders fetched again by the drawer's refresh.
+ */
 import { lazy } from 'react';
+import { LogChannel } from '../../lib/log';
 import { manualOrdersRealtimeHandler } from '../../domain/manual-orders/manual-orders-realtime-handler';
+import { manualOrdersProvider } from '../../domain/manual-orders/manual-orders-provider';
 import type { FeatureModule } from '../feature-module';
 
 export const productionModule: FeatureModule = {
@@ -12,4 +17,11 @@ export const productionModule: FeatureModule = {
   },
   registerRealtime: (service, container) =>
     service.addHandler(manualOrdersRealtimeHandler(container)),
+  reloads: [
+    {
+      channel: LogChannel.orders,
+      what: 'Manual orders fetch',
+      run: (container) => container.read(manualOrdersProvider.notifier).fetchOrders(),
+    },
+  ],
 };
