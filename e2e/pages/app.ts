@@ -1,8 +1,13 @@
 /** The browser tests' one entry point into the app: devices opened at a size, the back office. */
 import type { Page } from 'playwright-core';
-import type { NewOrderSpec, OrderPatch } from '../../devstack/backoffice/back-office.ts';
+import type {
+  NewOrderSpec,
+  OrderPatch,
+  UpdateOfferSpec,
+} from '../../devstack/backoffice/back-office.ts';
 import type { BackOfficeControl } from '../../devstack/backoffice/index.ts';
 import type { JsonObject } from '../../devstack/backoffice/json.ts';
+import type { UpdateOffer } from '../../devstack/backoffice/state.ts';
 import { setUpBrowserSession, type BrowserSession } from '../support/browser-session';
 import type { ControlClient } from '../support/e2e-stack';
 import { holdRequests } from '../support/held-requests';
@@ -50,6 +55,11 @@ export class App {
   /** Removes an order at the back office; the screens hear of it as cancelled. */
   async cancelOrder(order: PlacedOrder): Promise<void> {
     await this.backOffice.removeOrder(order.uuid);
+  }
+
+  /** Offers a build at the back office, which tells the devices on the public channel. */
+  offerUpdate(spec: UpdateOfferSpec): Promise<UpdateOffer> {
+    return this.backOffice.offerUpdate(spec);
   }
 
   /** Opens the app as this device, at this size, in a fresh browser profile closed after the test. */
