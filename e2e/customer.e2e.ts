@@ -112,4 +112,21 @@ describe.each(SCREEN_SIZES)('customer board at $width×$height', (size) => {
     await board.device.waitForPicturesInSight();
     await board.device.screenshot('customer-board-turned');
   });
+
+  it('drops an open popup without an error when the device becomes a kitchen', async () => {
+    const board = await openBoard(size);
+    const errors: string[] = [];
+    board.page.on('pageerror', (error) => errors.push(error.message));
+    const order = await app.placeOrder({ status: 'preparation', lines: [{ productId: 151 }] });
+    await board.waitForTileIn('preparation', order);
+    await app.changeOrder(order, { status: 'customerCall' });
+    await board.waitForPopup(order.number);
+
+    await app.control.setDeviceConfig(board.device.uid, { deviceType: 'kitchen_screen' });
+    await board.device.waitForScreen('kitchen');
+    expect(await board.popup().count()).toBe(0);
+    await board.device.runClockFor(10_000);
+    expect(await board.device.screen('customer').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
 });

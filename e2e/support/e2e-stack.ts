@@ -39,6 +39,11 @@ export class ControlClient {
     return this.call('POST', '/devices', { uniqueId, preset, config });
   }
 
+  /** Changes a device's configuration; the device hears of it by a "device" message. */
+  setDeviceConfig(uniqueId: string, config: JsonObject): Promise<unknown> {
+    return this.call('PUT', `/devices/${encodeURIComponent(uniqueId)}/config`, { config });
+  }
+
   setCompany(patch: JsonObject): Promise<unknown> {
     return this.call('PATCH', '/company', patch);
   }
