@@ -42,10 +42,12 @@ function openPinDialog(environment?: readonly string[]) {
   return user;
 }
 
+type User = ReturnType<typeof userEvent.setup>;
+
 const field = () => screen.getByLabelText<HTMLInputElement>('Code PIN');
 const dialogShown = () => device.container.read(remoteAssistDialogProvider);
 
-async function type(user: ReturnType<typeof userEvent.setup>, code: string, submit = 'Valider') {
+async function type(user: User, code: string, submit = 'Valider') {
   typed.push(code);
   if (code !== '') await user.type(field(), code);
   if (submit === 'Enter') await user.keyboard('{Enter}');
@@ -102,11 +104,14 @@ describe('PIN dialog', () => {
     expect(screen.getByText('4/4')).toBeTruthy();
   });
 
-  it('closes on "Annuler" and opens again empty and without error', async () => {
+  it.each([
+    ['"Annuler"', (user: User) => user.click(screen.getByRole('button', { name: 'Annuler' }))],
+    ['the back key', (user: User) => user.keyboard('{Escape}')],
+  ])('closes on %s and opens again empty and without error', async (_, close) => {
     const user = openPinDialog();
     await type(user, '1111');
     await user.type(field(), '24');
-    await user.click(screen.getByRole('button', { name: 'Annuler' }));
+    await close(user);
     expect(dialogShown()).toBe('closed');
     expect(screen.queryByRole('dialog')).toBeNull();
 
