@@ -16,6 +16,7 @@ import {
   reactionToFailure,
 } from './auth-screen';
 import { authProvider } from '../../domain/session/auth-provider';
+import { MAPPING_FAILURE_TEXT } from '../../domain/session/login-failure-kind';
 
 let backOffice: ShellBackOffice;
 let logs: CapturedLog;
@@ -49,17 +50,38 @@ function showAuthScreen(uid: string) {
 const notFoundTitle = () => screen.queryByRole('heading', { name: 'Appareil introuvable' });
 const progressCard = () => screen.queryByRole('status');
 const errorText = () => screen.queryByRole('alert');
+const countdown = () => screen.queryByTestId('retry-countdown')?.textContent ?? null;
 
 describe('reaction to a failed login', () => {
   it.each([
-    [Failure.server('Device introuvable', 404), true, null],
-    [Failure.server('Erreur: Device introuvable pour ce compte', 404), true, null],
-    [Failure.server('Non autorisé', 401), false, 'Non autorisé'],
-    [Failure.unknown('Network connection failed'), false, 'Network connection failed'],
+    [Failure.server('Device introuvable', 404), true, null, false],
+    [Failure.server('Erreur: Device introuvable pour ce compte', 404), true, null, false],
+    [Failure.server('Non autorisé', 401), false, 'Non autorisé', false],
+    [Failure.server('Licence expirée', 403), false, 'Licence expirée', false],
+    [Failure.unknown('Network connection failed'), false, 'Network connection failed', false],
     // A failure without words still says something.
-    [Failure.server(undefined, 500), false, FAILURE_WITHOUT_MESSAGE],
-  ])('%s', (failure, deviceNotFound, errorMessage) => {
-    expect(reactionToFailure(failure)).toEqual({ deviceNotFound, errorMessage });
+    [Failure.server(undefined, 500), false, FAILURE_WITHOUT_MESSAGE, true],
+    // Those that may heal by themselves are tried again.
+    [Failure.server('Network connection failed', 0), false, 'Network connection failed', true],
+    [
+      Failure.server('HTTP error: timeout of 20000ms', 0),
+      false,
+      'HTTP error: timeout of 20000ms',
+      true,
+    ],
+    [Failure.server('Erreur simulée (500)', 500), false, 'Erreur simulée (500)', true],
+    [Failure.server('Bad gateway', 502), false, 'Bad gateway', true],
+    [Failure.server('Trop de requêtes', 429), false, 'Trop de requêtes', true],
+    [Failure.server('Délai dépassé', 408), false, 'Délai dépassé', true],
+    // An answer that could not be read is told in French.
+    [
+      Failure.server('Response mapping failed: Error: Company: "uuid" must be a string', 500),
+      false,
+      MAPPING_FAILURE_TEXT,
+      true,
+    ],
+  ])('%s', (failure, deviceNotFound, errorMessage, retry) => {
+    expect(reactionToFailure(failure)).toEqual({ deviceNotFound, errorMessage, retry });
   });
 });
 
@@ -130,6 +152,73 @@ describe('recognition page', () => {
     await act(() => page.container.read(authProvider.notifier).loginByUid('tab-7f3a'));
     await waitFor(() => notFoundTitle() !== null);
     expect(errorText()).toBeNull();
+  });
+
+  it('tries again by itself after 5 s, then 10 s, saying when, until the login succeeds', async () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+    });
+    backOffice.loginFaults.push(
+      { status: 501, json: { error: 'Erreur simulée (501)' } },
+      { status: 501, json: { error: 'Erreur simulée (501)' } },
+    );
+    backOffice.devices.set('tab-7f3a', 'kitchen_screen');
+    const page = showAuthScreen('tab-7f3a');
+    const logins = () => backOffice.requestsTo('/login-as-device').length;
+    await waitFor(() => errorText() !== null);
+    expect(errorText()?.textContent).toBe('Erreur simulée (501)');
+    expect(countdown()).toBe('Nouvel essai dans 5 s');
+
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(countdown()).toBe('Nouvel essai dans 3 s');
+    await act(() => vi.advanceTimersByTimeAsync(2999));
+    expect(logins()).toBe(1);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    await waitFor(() => logins() === 2 && countdown() === 'Nouvel essai dans 10 s');
+
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    await waitFor(() => page.authState().kind === 'authenticated');
+    expect(logins()).toBe(3);
+    expect(logs.messages(LogChannel.auth)).toEqual([
+      'Login failed, next try in 5 s',
+      'Login failed, next try in 10 s',
+    ]);
+  });
+
+  it('tries at once on "Réessayer", and not again when the wait ends', async () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+    });
+    backOffice.loginFaults.push({ status: 501, json: { error: 'Erreur simulée (501)' } });
+    backOffice.devices.set('tab-7f3a', 'kitchen_screen');
+    const page = showAuthScreen('tab-7f3a');
+    await waitFor(() => countdown() !== null);
+    fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+    await waitFor(() => page.authState().kind === 'authenticated');
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(backOffice.requestsTo('/login-as-device')).toHaveLength(2);
+  });
+
+  it('shows a French sentence for an answer it cannot read, keeps the technical text in the log, and tries again', async () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+    });
+    backOffice.loginFaults.push({ status: 200, json: { token: 42 } });
+    showAuthScreen('tab-7f3a');
+    await waitFor(() => errorText() !== null);
+    expect(errorText()?.textContent).toBe(MAPPING_FAILURE_TEXT);
+    expect(countdown()).toBe('Nouvel essai dans 5 s');
+    expect(logs.messages(LogChannel.auth)[0]).toMatch(
+      /^Login answer not readable: Failure\.server\(message: Response mapping failed: /,
+    );
+  });
+
+  it('waits for nobody after an error that will not heal by itself, but offers "Réessayer"', async () => {
+    backOffice.loginFaults.push({ status: 403, json: { error: 'Licence expirée' } });
+    showAuthScreen('tab-7f3a');
+    await waitFor(() => errorText() !== null);
+    expect(countdown()).toBeNull();
+    expect(screen.getByRole('button', { name: 'Réessayer' })).toBeTruthy();
   });
 
   it('tries no login without an identifier', async () => {
