@@ -15,7 +15,7 @@ import { waitFor } from '../../../lib/testing/wait-for';
 import { apkInstallerProvider } from '../../../platform/apk-installer/apk-installer-provider';
 import { appFilesProvider } from '../../../platform/files/app-files-provider';
 import { packageInfoProvider } from '../../../platform/package-info/package-info-provider';
-import { viewTestBed } from '../../../ui/testing/view-test-bed';
+import { viewTestBed, type ViewTestBed } from '../../../ui/testing/view-test-bed';
 import { otaUpdateProvider } from '../ota-update-provider';
 import type { OtaUpdateKind } from '../ota-update-state';
 import { RecordingInstaller } from './recording-installer';
@@ -28,6 +28,8 @@ export interface OtaViewBed {
   /** The answers of the next checks, in order; the last one repeats. */
   answers: Array<Answer | Promise<Answer>>;
   render(ui: ReactElement): RenderResult;
+  /** Puts orders into the live list, as the realtime channel does. */
+  receive: ViewTestBed['receive'];
   /** Runs a check with the given answer and waits for its end. */
   check(answer: Answer): Promise<void>;
   /** Waits for the update state to be of a kind. */
@@ -76,6 +78,7 @@ export async function startOtaViewBed(): Promise<OtaViewBed> {
     files,
     installer,
     render: bed.render,
+    receive: bed.receive,
     async check(answer: Answer) {
       state.answers = [answer];
       await container.read(otaUpdateProvider.notifier).checkUpdate();
