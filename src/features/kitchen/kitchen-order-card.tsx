@@ -4,7 +4,6 @@ import type { ProviderContainer } from '../../lib/state/provider';
 import type { Order } from '../../domain/orders/model/order';
 import { OrderStatusValue } from '../../domain/orders/model/order-status-values';
 import { orderByUuidProvider } from '../../domain/orders/selection/order-selection-providers';
-import { CardErrorBoundary } from '../../ui/order-card/card-error-boundary';
 import { OrderFooter } from '../../ui/order-card/order-footer';
 import type { ConfirmationRequests } from './confirmation-requests';
 import { useKitchenConfirmation } from './kitchen-confirmation-context';
@@ -56,23 +55,15 @@ export const KitchenOrderCard = memo(function KitchenOrderCard(props: {
   });
   if (order === null) return null;
   return (
-    <CardErrorBoundary
-      uuid={uuid}
-      orderNumber={order.number}
-      resetKey={order}
-      width={slotWidth}
+    <SlottedOrderCard
+      order={order}
+      className="kitchen-order-card"
+      inset={KITCHEN_SLOT_INSET}
       testId={`kitchen-${uuid}`}
-    >
-      <SlottedOrderCard
-        order={order}
-        className="kitchen-order-card"
-        inset={KITCHEN_SLOT_INSET}
-        testId={`kitchen-${uuid}`}
-        slotWidth={slotWidth}
-        maxHeight={maxHeight}
-        gestures={gestures}
-        footer={<OrderFooter order={order} />}
-      />
-    </CardErrorBoundary>
+      slotWidth={slotWidth}
+      maxHeight={maxHeight}
+      gestures={gestures}
+      footer={<OrderFooter order={order} />}
+    />
   );
 });

@@ -250,6 +250,32 @@ describe('production page', () => {
     expect(screen.queryByTestId('manual-7')).toBeNull();
   });
 
+  it('says it is loading until its orders were fetched once', async () => {
+    bed = productionTestBed({ ordersLoaded: false });
+    bed.manual.fetched = [manual(1)];
+    await bed.show();
+    expect(screen.getByTestId('order-count').textContent).toBe('Chargement…');
+    await act(() => bed.container.read(ordersProvider.notifier).fetchByStatuses(['ready']));
+    expect(screen.getByTestId('order-count').textContent).toBe('1 commande');
+  });
+
+  it('keeps the page up when one card cannot be drawn', async () => {
+    const broken = cardOrder({ id: 1, status: 'ready', number: 31 });
+    // A line whose name cannot be read as text: its view throws.
+    Object.defineProperty(broken.orderItems[0]?.menu ?? {}, 'libelle', {
+      get: () => {
+        throw new Error('unreadable line');
+      },
+    });
+    // React tells the console about the caught failure.
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    bed.receive(broken, cardOrder({ id: 2, status: 'ready', number: 32 }));
+    await bed.show();
+    expect(card('order-1').textContent).toBe('#31Affichage impossible');
+    expect(buttonsOf(card('order-2'))).toEqual(['Terminer', 'Appeler le client']);
+    errors.mockRestore();
+  });
+
   it('draws nothing for a card whose order has just left, and its slot goes', async () => {
     const order = cardOrder({ id: 1, status: 'ready' });
     bed.receive(order);

@@ -12,6 +12,7 @@ import { productionSpacingProvider } from '../../domain/device-config/production
 import type { ManualOrder } from '../../domain/manual-orders/manual-order';
 import { manualOrdersInProgressProvider } from '../../domain/manual-orders/manual-orders-in-progress-provider';
 import { manualOrdersProvider } from '../../domain/manual-orders/manual-orders-provider';
+import { ordersLoadedProvider } from '../../domain/orders/live-list/orders-loaded-provider';
 import type { Order } from '../../domain/orders/model/order';
 import { OrderColumns } from '../../ui/order-columns/order-columns';
 import { orderSlotWidth } from '../../ui/order-columns/order-slot-width';
@@ -40,6 +41,7 @@ export function ProductionScreen() {
   const manualOrders = useSelect(manualOrdersInProgressProvider, (list) => list, sameRecords);
   const scale = useWatch(productionScaleProvider);
   const spacing = useWatch(productionSpacingProvider);
+  const loaded = useWatch(ordersLoadedProvider);
   const windowSize = useWindowSize();
   const slotWidth = orderSlotWidth(windowSize, scale);
 
@@ -58,7 +60,11 @@ export function ProductionScreen() {
       className="production-screen"
       testId="production-screen"
       topBar={
-        <KdsTopBar title={PRODUCTION_TITLE} orderCount={uuids.length + manualOrders.length} />
+        <KdsTopBar
+          title={PRODUCTION_TITLE}
+          orderCount={uuids.length + manualOrders.length}
+          loading={!loaded}
+        />
       }
     >
       <OrderColumns spacing={spacing} fallbackHeight={windowSize.height}>

@@ -1,6 +1,10 @@
-/** An order's card in its slot: the card with its lines, and the footer the screen gives. */
+/**
+ * An order's card in its slot: the card with its lines and the footer the screen gives,
+ * inside its own error boundary, so that one card that cannot be drawn leaves the rest.
+ */
 import type { ReactNode } from 'react';
 import type { Order } from '../../domain/orders/model/order';
+import { CardErrorBoundary } from '../order-card/card-error-boundary';
 import { OrderCardShell } from '../order-card/order-card-shell';
 import { OrderItemsList } from '../order-card/order-items-list';
 import type { CardGestureProps } from '../order-card/use-card-gestures';
@@ -19,21 +23,29 @@ export function SlottedOrderCard(props: {
 }) {
   const { order, className, inset, testId, slotWidth, maxHeight, gestures, footer } = props;
   return (
-    <OrderSlot
-      className={className}
+    <CardErrorBoundary
+      uuid={order.uuid}
+      orderNumber={order.number}
+      resetKey={order}
       width={slotWidth}
-      inset={inset}
       testId={testId}
-      status={order.orderStatus.value}
-      gestures={gestures}
     >
-      <OrderCardShell
-        order={order}
+      <OrderSlot
+        className={className}
         width={slotWidth}
-        maxHeight={maxHeight}
-        lines={<OrderItemsList order={order} />}
-        footer={footer}
-      />
-    </OrderSlot>
+        inset={inset}
+        testId={testId}
+        status={order.orderStatus.value}
+        gestures={gestures}
+      >
+        <OrderCardShell
+          order={order}
+          width={slotWidth}
+          maxHeight={maxHeight}
+          lines={<OrderItemsList order={order} />}
+          footer={footer}
+        />
+      </OrderSlot>
+    </CardErrorBoundary>
   );
 }

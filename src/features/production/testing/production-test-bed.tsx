@@ -103,6 +103,7 @@ export function productionTestBed(options: { config?: DeviceConfigState } = {}):
   const manual = new RecordingManualOrders();
   const bed = viewTestBed({
     screenType: 'production',
+    ordersLoaded: options.ordersLoaded ?? true,
     overrides: [
       overrideWithValue(ordersServiceProvider, orders),
       overrideWithValue(manualOrdersRepositoryProvider, manual),
