@@ -22,6 +22,7 @@ const VERSION = `${packageVersion} (${process.env['APP_BUILD_NUMBER'] ?? '1'})`;
 
 const SCREENS: readonly { readonly screen: ScreenName; readonly label: string }[] = [
   { screen: 'kitchen', label: 'Cuisine' },
+  { screen: 'production', label: 'Production' },
   { screen: 'customer', label: 'Clients' },
 ];
 
@@ -60,17 +61,14 @@ describe.each(SCREEN_SIZES)('navigation drawer at $width×$height', (size) => {
     },
   );
 
-  it('"Actualiser" closes the drawer, then re-fetches configuration, company and orders, one after another', async () => {
+  it('"Actualiser" closes the drawer, then re-fetches configuration, company, orders and manual orders, one after another', async () => {
     const kitchen = await app.openKitchen(size);
     const drawer = new DrawerPage(kitchen.device);
     await drawer.open();
     const asked = drawer.watchReloads();
     await drawer.choose('Actualiser');
-    await expect.poll(() => asked.includes('/get-orders-by-status')).toBe(true);
-    const [config, company, orders, manual] = RELOAD_PATHS;
-    // The manual orders come last, from the production feature's reload.
-    expect(asked.filter((path) => path !== manual)).toEqual([config, company, orders]);
-    expect([-1, 3]).toContain(asked.indexOf(manual));
+    await expect.poll(() => asked.length).toBeGreaterThanOrEqual(RELOAD_PATHS.length);
+    expect(asked).toEqual(RELOAD_PATHS);
   });
 
   it('"Réglages": "+" grows the cards at once, "Compact" selects 0.8, "Réinitialiser" returns to 1.0x, and the values survive a reload', async () => {

@@ -76,15 +76,22 @@ describe('drawer reload', () => {
     expect(calls).toContain('orders ready');
   });
 
-  it('logs a failing step on its channel and goes on with the next', async () => {
-    logs = captureLog({ quiet: true });
-    const { calls, holders, manualOrders } = recordingHolders(['ready'], ['company']);
-    await expect(
-      runReload(new ProviderContainer(), reloadSteps(holders, [manualOrders])),
-    ).resolves.toBeUndefined();
-    expect(calls).toContain('manual end');
-    expect(logs.messages(LogChannel.auth)).toEqual(['Company refresh failed: Error: company down']);
-  });
+  it.each([
+    ['config', LogChannel.deviceConfig, 'Config reload failed: Error: config down'],
+    ['company', LogChannel.auth, 'Company refresh failed: Error: company down'],
+    ['orders', LogChannel.orders, 'Orders fetch failed: Error: orders down'],
+  ] as const)(
+    'logs a failing %s step on its channel and goes on with the next',
+    async (step, channel, line) => {
+      logs = captureLog({ quiet: true });
+      const { calls, holders, manualOrders } = recordingHolders(['ready'], [step]);
+      await expect(
+        runReload(new ProviderContainer(), reloadSteps(holders, [manualOrders])),
+      ).resolves.toBeUndefined();
+      expect(calls.at(-1)).toBe('manual end');
+      expect(logs.messages(channel)).toEqual([line]);
+    },
+  );
 
   it('logs a step that throws before it returns a promise', async () => {
     logs = captureLog({ quiet: true });
