@@ -24,11 +24,27 @@ export function FitText(props: {
     const outer = box.current;
     const inner = line.current;
     if (outer === null || inner === null) return undefined;
-    return observeWidth(outer, (width) => {
-      const natural = inner.offsetWidth;
-      const factor = natural > 0 && width > 0 && natural > width ? width / natural : 1;
+    // Both widths come from the resize observer: the box's when the panel resizes, the line's
+    // when its text or font changes (a web font arriving after the first frame, for one).
+    let boxWidth = 0;
+    let lineWidth = 0;
+    const fit = () => {
+      const factor =
+        lineWidth > 0 && boxWidth > 0 && lineWidth > boxWidth ? boxWidth / lineWidth : 1;
       inner.style.transform = factor < 1 ? `scale(${factor})` : '';
+    };
+    const stopBox = observeWidth(outer, (width) => {
+      boxWidth = width;
+      fit();
     });
+    const stopLine = observeWidth(inner, (width) => {
+      lineWidth = width;
+      fit();
+    });
+    return () => {
+      stopBox();
+      stopLine();
+    };
     // New content needs a new measure.
   }, [fitKey]);
 
