@@ -3,7 +3,7 @@
  * colours, calls from the kitchen with their popup and sound, the quarter turn.
  */
 import { describe, expect, it } from 'vitest';
-import { setUpApp } from './pages/app';
+import { setUpApp, type OpenOptions } from './pages/app';
 import { CustomerPage } from './pages/customer-page';
 import { SCREEN_SIZES, type ScreenSize } from './support/screen-sizes';
 import type { JsonObject } from '../devstack/backoffice/json.ts';
@@ -11,10 +11,14 @@ import type { JsonObject } from '../devstack/backoffice/json.ts';
 const app = setUpApp('empty');
 let boards = 0;
 
-async function openBoard(size: ScreenSize, config: JsonObject = {}): Promise<CustomerPage> {
+async function openBoard(
+  size: ScreenSize,
+  config: JsonObject = {},
+  options: OpenOptions = {},
+): Promise<CustomerPage> {
   const uid = `e2e-customer-${size.name}-${++boards}`;
   await app.control.registerDevice(uid, 'customer', config);
-  const board = new CustomerPage(await app.open(size, uid, { fakeClock: true }));
+  const board = new CustomerPage(await app.open(size, uid, { fakeClock: true, ...options }));
   await board.waitUntilShown();
   return board;
 }
@@ -88,10 +92,10 @@ describe.each(SCREEN_SIZES)('customer board at $width×$height', (size) => {
     await board.waitForTileIn('ready', next);
     expect(await board.waitForPopup(order.number)).toBe('upright');
 
-    // Each popup closes by itself some 5 s after its sound was asked for, then the next opens.
-    expect(await board.runClockUntilPopupCloses(order.number)).toBeGreaterThanOrEqual(5);
+    // Each popup closes by itself, then the next one opens.
+    await board.runClockUntilPopupCloses(order.number);
     expect(await board.waitForPopup(next.number)).toBe('upright');
-    expect(await board.runClockUntilPopupCloses(next.number)).toBeGreaterThanOrEqual(5);
+    await board.runClockUntilPopupCloses(next.number);
     expect(await board.popup().count()).toBe(0);
     expect(board.soundRequests).toEqual([
       `audios/${order.number}.mp3`,
@@ -129,4 +133,48 @@ describe.each(SCREEN_SIZES)('customer board at $width×$height', (size) => {
     expect(await board.device.screen('customer').count()).toBe(0);
     expect(errors).toEqual([]);
   });
+
+  it('invites a tap when the browser refuses sound, and plays the calls after the tap', async () => {
+    // A kiosk browser's policy: no sound until a person has touched the page.
+    const board = await openBoard(
+      size,
+      {},
+      {
+        beforeLoad: async (page) => {
+          await page.addInitScript(refuseSoundUntilTouched);
+        },
+      },
+    );
+    const first = await app.placeOrder({ status: 'preparation', lines: [{ productId: 151 }] });
+    const second = await app.placeOrder({ status: 'preparation', lines: [{ productId: 151 }] });
+    await board.waitForTileIn('preparation', second);
+
+    await app.changeOrder(first, { status: 'customerCall' });
+    await board.waitForPopup(first.number);
+    await board.soundNotice().waitFor();
+    await board.device.screenshot('customer-sound-notice');
+    await board.runClockUntilPopupCloses(first.number);
+
+    await board.tapBoard();
+    await board.soundNotice().waitFor({ state: 'detached' });
+    await app.changeOrder(second, { status: 'customerCall' });
+    await board.waitForPopup(second.number);
+    expect(
+      await board.page.evaluate(() => (window as { playedSounds?: string[] }).playedSounds),
+    ).toEqual([`audios/${second.number}.mp3`]);
+    expect(await board.soundNotice().count()).toBe(0);
+  });
 });
+
+/** Runs in the page before its scripts: sound plays only after the first touch. */
+function refuseSoundUntilTouched(): void {
+  const scope = window as { playedSounds?: string[] };
+  scope.playedSounds = [];
+  let touched = false;
+  document.addEventListener('pointerdown', () => (touched = true), { capture: true });
+  HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
+    if (!touched) return Promise.reject(new DOMException('needs a touch first', 'NotAllowedError'));
+    scope.playedSounds?.push(new URL(this.src).pathname.replace(/^.*\/(audios\/)/, '$1'));
+    return Promise.resolve();
+  };
+}

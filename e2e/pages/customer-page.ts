@@ -75,6 +75,17 @@ export class CustomerPage {
     return turned === 'true';
   }
 
+  /** The notice that invites a tap when the browser refused a call sound. */
+  soundNotice(): Locator {
+    return this.page.getByRole('status').filter({ hasText: "Touchez l'écran pour activer le son" });
+  }
+
+  /** A tap on the board's empty middle, as a guest would touch the screen. */
+  async tapBoard(): Promise<void> {
+    const { width, height } = this.device.size;
+    await this.page.mouse.click(width / 2, height / 2);
+  }
+
   popup(): Locator {
     return this.page.getByTestId('call-popup');
   }
