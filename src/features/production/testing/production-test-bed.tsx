@@ -98,7 +98,9 @@ export interface ProductionTestBed extends ViewTestBed {
   show(): Promise<void>;
 }
 
-export function productionTestBed(options: { config?: DeviceConfigState } = {}): ProductionTestBed {
+export function productionTestBed(
+  options: { config?: DeviceConfigState; ordersLoaded?: boolean } = {},
+): ProductionTestBed {
   const orders = new HeldOrdersService();
   const manual = new RecordingManualOrders();
   const bed = viewTestBed({
