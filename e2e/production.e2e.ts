@@ -144,6 +144,16 @@ describe.each(SCREEN_SIZES)('production screen at $width×$height', (size) => {
     expect(production.manualChanges).toMatchObject([{ orderStatus: 'completed' }]);
   });
 
+  it('puts the keypad under the number in a narrow window', async () => {
+    const production = await ProductionPage.open(app, size);
+    const dialog = await production.openDialog();
+    await production.page.setViewportSize({ width: 600, height: 1100 });
+    await expect.poll(() => dialog.layout()).toBe('stacked');
+    const box = await dialog.root.locator('.manual-order-dialog__box').boundingBox();
+    const keypad = await dialog.root.locator('.manual-keypad').boundingBox();
+    expect(box !== null && keypad !== null && keypad.y > box.y + box.height).toBe(true);
+  });
+
   it('shows a manual order made on another device as it comes', async () => {
     const production = await ProductionPage.open(app, size);
     await app.control.addManualOrder('77');

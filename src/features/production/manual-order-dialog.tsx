@@ -24,13 +24,12 @@ import {
   type ManualOrderKey,
 } from './apply-manual-order-key';
 import { Keypad } from './keypad';
+import { manualOrderDialogLayout } from './manual-order-dialog-layout';
 import { StatusOption } from './status-option';
 import './manual-order-dialog.css';
 
 export const DIALOG_TITLE = 'Ajouter une commande';
 export const CREATE_LABEL = 'Créer la commande';
-/** Inside the panel from this width on, the keypad goes to the right of the number. */
-export const SIDE_BY_SIDE_WIDTH = 560;
 
 type ManualStatus = typeof OrderStatusValue.inProgress | typeof OrderStatusValue.customerCall;
 
@@ -60,7 +59,7 @@ function ManualOrderPanel(props: { readonly close: () => void }) {
   const [entry, setEntry] = useState('');
   const inner = useRef<HTMLDivElement>(null);
   const [innerWidth, setInnerWidth] = useState(0);
-  const sideBySide = innerWidth >= SIDE_BY_SIDE_WIDTH;
+  const layout = manualOrderDialogLayout(innerWidth);
   const creatable = isCreatableEntry(entry);
 
   useLayoutEffect(() => {
@@ -97,10 +96,7 @@ function ManualOrderPanel(props: { readonly close: () => void }) {
             <KdsIcon name="close" size="22px" />
           </Dialog.Close>
         </div>
-        <div
-          className="manual-order-dialog__main"
-          data-layout={sideBySide ? 'side-by-side' : 'stacked'}
-        >
+        <div className="manual-order-dialog__main" data-layout={layout}>
           <div className="manual-order-dialog__section">
             <span className="manual-order-dialog__label">Statut</span>
             <StatusOption
