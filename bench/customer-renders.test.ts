@@ -5,7 +5,12 @@
  * are printed with the run.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { installRenderCounter, totalRenders, type RenderCounts } from './kitchen-renders.counter';
+import {
+  installRenderCounter,
+  renderCountsText,
+  totalRenders,
+  type RenderCounts,
+} from './kitchen-renders.counter';
 import type { CustomerScenarioCounts } from './customer-renders.scenario';
 
 // Before react-dom loads: the scenario module is imported below, not at the top.
@@ -14,11 +19,6 @@ const TILE_COUNTS = [12, 120];
 const results = new Map<number, CustomerScenarioCounts>();
 
 const asObject = (counts: RenderCounts) => Object.fromEntries(counts);
-const describeCounts = (counts: RenderCounts) =>
-  [...counts.entries()]
-    .sort(([a], [b]) => a.localeCompare(b))
-    .map(([name, n]) => `${name} ${n}`)
-    .join(', ');
 
 beforeAll(async () => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -31,7 +31,7 @@ beforeAll(async () => {
 afterAll(() => {
   const lines = [...results.values()].map(
     (r) =>
-      `  ${String(r.tiles).padStart(3)} tiles: ${totalRenders(r.moveToReady)} renders (${describeCounts(r.moveToReady)})`,
+      `  ${String(r.tiles).padStart(3)} tiles: ${totalRenders(r.moveToReady)} renders (${renderCountsText(r.moveToReady)})`,
   );
   process.stdout.write(
     `\ncustomer board, one order moving to the ready panel\n${lines.join('\n')}\n`,

@@ -115,3 +115,11 @@ export function totalRenders(counts: RenderCounts): number {
   for (const n of counts.values()) total += n;
   return total;
 }
+
+/** A count map as one line, by component name: "CustomerOrderCard 1, OrdersPanel 2". */
+export function renderCountsText(counts: RenderCounts): string {
+  return [...counts.entries()]
+    .sort(([a], [b]) => a.localeCompare(b))
+    .map(([name, n]) => `${name} ${n}`)
+    .join(', ');
+}
