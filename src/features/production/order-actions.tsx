@@ -2,7 +2,7 @@
  * A production card's action area, by sale method and payment: finish, call, send out. An
  * unpaid order cannot be finished here.
  */
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { Order } from '../../domain/orders/model/order';
 import { KdsIcon } from '../../ui/controls/kds-icon';
 import { useCardUnit } from '../../ui/order-card/card-scale';
@@ -25,7 +25,7 @@ export const Actions = memo(function Actions(props: {
   const unit = useCardUnit();
   const paid = order.isPaid;
   const target = { kind: 'order', order } as const;
-  let buttons;
+  let buttons: ReactNode;
   if (order.saleMethod.value === DELIVERY) {
     buttons = (
       <ScrollableActionRow unit={unit} minButtonWidth={paid ? 150 : 180} offeredWidth={cardWidth}>
