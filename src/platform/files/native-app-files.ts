@@ -8,24 +8,38 @@ import type { AppFiles, DownloadProgressListener } from './app-files';
 
 const FILE_SCHEME = /^file:\/\//;
 
+/** The parts of the two plugins this facility uses. */
+export interface NativeFilePlugins {
+  readonly filesystem: Pick<typeof Filesystem, 'getUri' | 'readdir' | 'deleteFile' | 'stat'>;
+  readonly transfer: Pick<typeof FileTransfer, 'addListener' | 'downloadFile'>;
+}
+
 export class NativeAppFiles implements AppFiles {
+  private readonly filesystem: NativeFilePlugins['filesystem'];
+  private readonly transfer: NativeFilePlugins['transfer'];
+
+  constructor(plugins: NativeFilePlugins = { filesystem: Filesystem, transfer: FileTransfer }) {
+    this.filesystem = plugins.filesystem;
+    this.transfer = plugins.transfer;
+  }
+
   async temporaryDirectory(): Promise<string> {
-    const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: '' });
+    const { uri } = await this.filesystem.getUri({ directory: Directory.Cache, path: '' });
     return uri.replace(FILE_SCHEME, '').replace(/\/+$/, '');
   }
 
   async list(directory: string): Promise<readonly string[]> {
-    const { files } = await Filesystem.readdir({ path: directory });
+    const { files } = await this.filesystem.readdir({ path: directory });
     return files.map((file) => `${directory}/${file.name}`);
   }
 
   async download(url: string, path: string, onProgress: DownloadProgressListener): Promise<void> {
-    const listener = await FileTransfer.addListener('progress', (status: ProgressStatus) => {
+    const listener = await this.transfer.addListener('progress', (status: ProgressStatus) => {
       if (status.url !== url) return;
       onProgress(status.bytes, status.lengthComputable ? status.contentLength : -1);
     });
     try {
-      await FileTransfer.downloadFile({ url, path, progress: true });
+      await this.transfer.downloadFile({ url, path, progress: true });
     } catch (error) {
       // The plugin may leave what it wrote so far.
       await this.delete(path).catch(() => undefined);
@@ -37,10 +51,10 @@ export class NativeAppFiles implements AppFiles {
 
   async delete(path: string): Promise<void> {
     try {
-      await Filesystem.deleteFile({ path });
+      await this.filesystem.deleteFile({ path });
     } catch (error) {
       // Deleting what is not there is done already.
-      const missing = await Filesystem.stat({ path }).then(
+      const missing = await this.filesystem.stat({ path }).then(
         () => false,
         () => true,
       );
