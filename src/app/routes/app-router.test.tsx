@@ -1,6 +1,7 @@
 import { isRouteErrorResponse } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createAppRouter, type AppRouter } from './app-router';
+import { transitionFor } from './page-frame';
 import { waitFor } from '../../lib/testing/wait-for';
 
 const routers: AppRouter[] = [];
@@ -51,6 +52,7 @@ describe('navigation', () => {
     [true, '/auth', '/home'],
     [true, '/', '/home'],
     [true, '/unavailable?title=Maintenance', '/unavailable?title=Maintenance'],
+    [true, '/ota-update', '/ota-update'],
   ])('authenticated %s, to %s, ends at %s', async (authenticated, to, expected) => {
     const router = await started(authenticated);
     await router.navigate(to);
@@ -78,5 +80,16 @@ describe('navigation', () => {
     await router.navigate(-1);
     await waitFor(() => where(router) !== '/home' && router.state.navigation.state === 'idle');
     expect(where(router)).toBe('/unavailable');
+  });
+});
+
+describe('page transitions', () => {
+  it.each([
+    ['/auth', 'fade'],
+    ['/ota-update', 'fade'],
+    ['/home', 'platform'],
+    ['/unavailable', 'platform'],
+  ])('%s enters with the %s transition', (path, transition) => {
+    expect(transitionFor(path)).toBe(transition);
   });
 });
