@@ -26,7 +26,7 @@ const FILE_SAFE_VERSION = /^\d+(\.\d+)*$/;
 
 export class OtaUpdateNotifier extends Notifier<OtaUpdateState> {
   private readonly repository: UpdateRepository;
-  /** Set while a download writes its file: no second one starts, and checks wait their turn. */
+  /** Set while a download writes its file: no second one starts, and no check is made. */
   private downloadRunning = false;
 
   constructor(ref: Ref) {
@@ -38,7 +38,8 @@ export class OtaUpdateNotifier extends Notifier<OtaUpdateState> {
   /**
    * Asks the back office for a build. A build waiting for installation is never replaced,
    * and a check is not made while a download runs (its answer would start the same download
-   * again); an answer that arrives once a download has started or ended is dropped.
+   * again); an answer that arrives while a download runs, or once a build is downloaded, is
+   * dropped.
    */
   async checkUpdate(): Promise<void> {
     if (this.checkBlocked()) return;
