@@ -1,19 +1,49 @@
+import { mkdir, rename, rm } from 'node:fs/promises';
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
+/** Where the source maps of a build in `outDir` go: beside it, never inside it. */
+export function sourceMapsDirOf(outDir: string): string {
+  return `${outDir}-sourcemaps`;
+}
+
+/**
+ * Source maps are for the error reporting, not for whoever opens the site: the bundles name
+ * none (hidden maps), and the maps move out of the served folder once written.
+ */
+function sourceMapsOutsideBuild(): Plugin {
+  return {
+    name: 'tavik-source-maps-outside-build',
+    apply: 'build',
+    async writeBundle(options, bundle) {
+      const outDir = options.dir;
+      if (outDir === undefined) return;
+      const target = sourceMapsDirOf(outDir);
+      const maps = Object.keys(bundle).filter((fileName) => fileName.endsWith('.map'));
+      if (maps.length === 0) return;
+      await rm(target, { recursive: true, force: true });
+      for (const fileName of maps) {
+        await mkdir(dirname(join(target, fileName)), { recursive: true });
+        await rename(join(outDir, fileName), join(target, fileName));
+      }
+    },
+  };
+}
+
 // The web build has no native package manager: its version and build number are fixed here.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), sourceMapsOutsideBuild()],
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
   },
-  worker: { format: 'es' },
-  build: { outDir: 'dist', sourcemap: true },
+  worker: { format: 'es', plugins: () => [sourceMapsOutsideBuild()] },
+  build: { outDir: 'dist', sourcemap: 'hidden' },
 });

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { buildApp } from '../devstack/launcher/build.ts';
 import { repoRoot } from '../devstack/launcher/dev-stack.ts';
+import { sourceMapsDirOf } from '../vite.config.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -18,12 +19,17 @@ declare module 'vitest' {
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const appDir = await mkdtemp(join(tmpdir(), 'tavik-e2e-app-'));
+  // The build writes its source maps beside the app, out of what is served.
+  const removeBuild = async () => {
+    await rm(appDir, { recursive: true, force: true });
+    await rm(sourceMapsDirOf(appDir), { recursive: true, force: true });
+  };
   try {
     await buildApp(repoRoot, appDir);
   } catch (error) {
-    await rm(appDir, { recursive: true, force: true });
+    await removeBuild();
     throw error;
   }
   project.provide('e2eAppDir', appDir);
-  return () => rm(appDir, { recursive: true, force: true });
+  return removeBuild;
 }

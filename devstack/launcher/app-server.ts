@@ -12,7 +12,6 @@ const contentTypes: Readonly<Record<string, string>> = {
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.webmanifest': 'application/manifest+json',
-  '.map': 'application/json; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -37,7 +36,9 @@ export interface AppServerOptions {
 
 /**
  * Serves the built app: files of the build, the page itself for paths without a file (the
- * router's addresses), and the environment file under any path ending in "/.env".
+ * router's addresses), and the environment file under any path ending in "/.env". Source
+ * maps are never served, even from a build that still holds them: they are for the error
+ * reporting only.
  */
 export function createAppServer(options: AppServerOptions): Server {
   const root = normalize(options.distDir + sep);
@@ -60,6 +61,10 @@ export function createAppServer(options: AppServerOptions): Server {
       }
       if (path.endsWith('/.env')) {
         send(200, plainText, await options.envFile());
+        return;
+      }
+      if (extname(path).toLowerCase() === '.map') {
+        send(404, plainText, 'Not found');
         return;
       }
       const file = normalize(join(root, path));
