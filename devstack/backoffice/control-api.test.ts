@@ -228,6 +228,21 @@ describe('control API: devices, company, reset', () => {
   });
 });
 
+describe('control API: tokens', () => {
+  it('forgets every token as a restart would: 401 until the device logs in again', async () => {
+    const sim = await harness.start();
+    const tokens = [await sim.login('demo-kitchen'), await sim.login('demo-production')];
+    const forgot = await control(sim, 'POST', '/tokens/forget');
+    expect(forgot.status).toBe(200);
+    expect(asRecord(forgot.json).forgotten).toBeGreaterThanOrEqual(2);
+    for (const token of tokens) {
+      const refused = await sim.call('main', 'GET', '/get-company-details', { token });
+      expect(refused.status).toBe(401);
+    }
+    expect((await fetchAll(sim, await sim.login('demo-kitchen'))).length).toBeGreaterThan(0);
+  });
+});
+
 describe('control API: other switches', () => {
   it('answers 501 for realtime switches when no realtime service is attached', async () => {
     const sim = await harness.start();

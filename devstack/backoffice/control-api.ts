@@ -332,6 +332,11 @@ export function controlRoutes(control: BackOfficeControl): Route[] {
     },
     {
       method: 'POST',
+      path: `${p}/tokens/forget`,
+      handler: () => json(200, { forgotten: control.forgetTokens() }),
+    },
+    {
+      method: 'POST',
       path: `${p}/realtime/drop`,
       handler: okAfter(() => control.dropRealtimeConnections()),
     },

@@ -155,6 +155,16 @@ export class BackOfficeControl {
     return action === 'order' ? this.generator.placeOrder() : this.generator.advance();
   }
 
+  /**
+   * What a restart of the back office does to the devices: every token it issued is
+   * forgotten, so each device's next call is refused with 401. Returns how many went.
+   */
+  forgetTokens(): number {
+    const count = this.backOffice.state.tokens.size;
+    this.backOffice.state.tokens.clear();
+    return count;
+  }
+
   dropRealtimeConnections(): void {
     this.requireRealtime().dropAllConnections();
   }

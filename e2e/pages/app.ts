@@ -47,6 +47,31 @@ export class App {
     return placeOrder(this.backOffice, spec);
   }
 
+  /** Places an order at the back office that no screen hears of (its message was lost). */
+  placeOrderUnannounced(spec: NewOrderSpec): Promise<PlacedOrder> {
+    return placeOrder(this.backOffice, spec, false);
+  }
+
+  /** An order's status at the back office. */
+  statusAtBackOffice(order: PlacedOrder): string | undefined {
+    const json = this.backOffice.orders().find((o) => o['uuid'] === order.uuid);
+    return (json?.['orderStatus'] as { value?: string } | undefined)?.value;
+  }
+
+  /**
+   * What a restart of the back office does to the screens: every token it issued is
+   * forgotten and every realtime connection drops.
+   */
+  async restartBackOffice(): Promise<void> {
+    this.backOffice.forgetTokens();
+    this.backOffice.dropRealtimeConnections();
+  }
+
+  /** Switches every fault off. */
+  clearFaults(): void {
+    this.backOffice.clearFaults();
+  }
+
   /** Changes an order at the back office, as other staff would; the screens hear of it. */
   async changeOrder(order: PlacedOrder, patch: OrderPatch): Promise<JsonObject> {
     return this.backOffice.changeOrder(order.uuid, patch);

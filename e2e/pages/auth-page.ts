@@ -72,6 +72,13 @@ export class AuthPage {
     return this.error.textContent();
   }
 
+  /** When the page tries again by itself, for example "Nouvel essai dans 5 s". */
+  async retryCountdown(): Promise<string | null> {
+    const countdown = this.page.getByTestId('retry-countdown');
+    await countdown.waitFor();
+    return countdown.textContent();
+  }
+
   errorColour(): Promise<string> {
     return this.error.evaluate((el) => getComputedStyle(el).color);
   }

@@ -34,6 +34,9 @@ function placedOrder(json: JsonObject): PlacedOrder {
 export async function placeOrder(
   backOffice: BackOfficeControl,
   spec: NewOrderSpec,
+  publish = true,
 ): Promise<PlacedOrder> {
-  return placedOrder(await backOffice.createOrder({ paid: true, saleMethod: 'locally', ...spec }));
+  return placedOrder(
+    await backOffice.createOrder({ paid: true, saleMethod: 'locally', ...spec }, publish),
+  );
 }
