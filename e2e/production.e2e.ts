@@ -196,5 +196,7 @@ describe.each(SCREEN_SIZES)('production screen at $width×$height', (size) => {
     await production.manualCard('1187').waitFor();
     await expect.poll(() => production.topBar.count()).toBe('9 commandes');
     await production.device.screenshot('production-busy');
+    await production.scrollToEnd();
+    await production.device.screenshot('production-busy-end');
   });
 });

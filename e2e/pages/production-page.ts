@@ -120,6 +120,13 @@ export class ProductionPage {
       .filter({ hasText: new RegExp(`#${orderNumber}(?!\\d)`) });
   }
 
+  /** Scrolls the card area to its far right end, where the manual cards are. */
+  async scrollToEnd(): Promise<void> {
+    await this.page.locator('.order-columns').evaluate((el) => {
+      el.scrollLeft = el.scrollWidth;
+    });
+  }
+
   get addButton(): Locator {
     return this.page.getByRole('button', { name: 'Ajouter une commande', exact: true });
   }
