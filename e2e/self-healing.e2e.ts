@@ -4,6 +4,7 @@
  * login that fails on the network.
  */
 import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../devstack/backoffice/json.ts';
 import { setUpApp } from './pages/app';
 import { KitchenPage } from './pages/kitchen-page';
 import { watchConsole } from './support/console-lines';
@@ -43,6 +44,34 @@ describe.each(SCREEN_SIZES)('self-healing at $width×$height', (size) => {
     await kitchen.card(started).waitForStatus('En préparation');
     await expect.poll(() => kitchen.topBar.count()).toBe('2 commandes');
     await kitchen.device.screenshot('kitchen-after-back-office-restart');
+  });
+
+  it('drops a line nested 1,000 levels deep, shows the rest of its order and goes on updating', async () => {
+    const kitchen = await app.openKitchen(size);
+    const hostile = await app.placeOrderUnannounced({
+      status: 'inProgress',
+      lines: [{ productId: 151 }, { productId: 152 }],
+    });
+    await app.publishEditedOrder(hostile, (json) => {
+      const items = json['orderItems'] as JsonObject[];
+      const line = structuredClone(items[0] as JsonObject);
+      // As deep as a realtime message of at most 64 KB can nest.
+      let steps: JsonObject = { id: 1, libelle: 'N', quantity: 1 };
+      for (let level = 2; level <= 1000; level += 1) {
+        steps = { id: level, libelle: 'N', quantity: 1, steps: [steps] };
+      }
+      line['id'] = 999_001;
+      (line['menu'] as JsonObject)['steps'] = [steps];
+      return { ...json, orderItems: [...items, line] };
+    });
+    const card = kitchen.card(hostile);
+    await card.waitFor();
+    await card.waitForText('Fondant au chocolat');
+    await card.waitForText('Tarte Tatin');
+
+    const next = await app.placeOrder({ status: 'inProgress', lines: [{ productId: 151 }] });
+    await kitchen.card(next).waitFor();
+    await expect.poll(() => kitchen.topBar.count()).toBe('2 commandes');
   });
 
   it('says it is loading while the first fetch runs, then counts the orders', async () => {

@@ -67,6 +67,16 @@ export class App {
     this.backOffice.dropRealtimeConnections();
   }
 
+  /** Stores and publishes an order's JSON as edited, however malformed. */
+  async publishEditedOrder(
+    order: PlacedOrder,
+    edit: (json: JsonObject) => JsonObject,
+  ): Promise<void> {
+    const json = this.backOffice.orders().find((o) => o['uuid'] === order.uuid);
+    if (json === undefined) throw new Error(`no order ${order.uuid} at the back office`);
+    await this.backOffice.createRawOrder('main', edit(json));
+  }
+
   /** Switches every fault off. */
   clearFaults(): void {
     this.backOffice.clearFaults();

@@ -4,7 +4,7 @@
  * parsing, which the UI thread writes to its own log).
  */
 import { captureLog, type LogChannelName } from '../../../lib/log';
-import type { JsonObject } from '../../../lib/json/json-value';
+import { isJsonObject, jsonTypeName, type JsonObject } from '../../../lib/json/json-value';
 import { Order, type OrderData } from '../model/order';
 import { parseOrdersRecord, type OrdersPayloadRecord } from '../model/parse-orders-payload';
 
@@ -27,8 +27,23 @@ export interface ParsedOrder {
 
 export interface OrdersParserApi {
   parse(record: OrdersPayloadRecord): ParsedOrders;
+  /**
+   * The same from the payload's JSON text. Text is what crosses to the worker: a structured
+   * clone of a hostile, deeply nested object can fail inside the worker without an answer,
+   * while text always arrives and the parse bounds the depth.
+   */
+  parseText(payloadText: string, statuses: readonly string[]): ParsedOrders;
   /** The order of a realtime message's data; throws like `Order.fromJson`. */
   parseOrderMessage(data: JsonObject): ParsedOrder;
+  /** The same from the data's JSON text. */
+  parseOrderMessageText(dataText: string): ParsedOrder;
+}
+
+function jsonObjectOf(text: string): JsonObject {
+  const value: unknown = JSON.parse(text);
+  if (!isJsonObject(value))
+    throw new TypeError(`expected a JSON object, got ${jsonTypeName(value)}`);
+  return value;
 }
 
 // Records are plain data properties: a structured clone of them is their plain form.
@@ -37,9 +52,15 @@ export const ordersParserApi: OrdersParserApi = {
     const [orders, logs] = withLogLines((): readonly OrderData[] => parseOrdersRecord(record));
     return { orders, logs };
   },
+  parseText(payloadText, statuses) {
+    return ordersParserApi.parse([jsonObjectOf(payloadText), statuses]);
+  },
   parseOrderMessage(data) {
     const [order, logs] = withLogLines((): OrderData => Order.fromJson(data));
     return { order, logs };
+  },
+  parseOrderMessageText(dataText) {
+    return ordersParserApi.parseOrderMessage(jsonObjectOf(dataText));
   },
 };
 

@@ -61,7 +61,8 @@ export class WorkerOrdersParser implements OrdersParserHost {
   async parse(payload: JsonObject, statuses: readonly string[]): Promise<Order[]> {
     const live = this.start();
     if (live === undefined) return this.inThread.parse(payload, statuses);
-    const parsed = await this.onWorker(live, (remote) => remote.parse([payload, statuses]));
+    const text = JSON.stringify(payload);
+    const parsed = await this.onWorker(live, (remote) => remote.parseText(text, statuses));
     relayLogs(parsed.logs);
     return reviveOrders(parsed.orders);
   }
@@ -69,7 +70,8 @@ export class WorkerOrdersParser implements OrdersParserHost {
   async parseOrderMessage(data: JsonObject): Promise<Order> {
     const live = this.start();
     if (live === undefined) return this.inThread.parseOrderMessage(data);
-    const parsed = await this.onWorker(live, (remote) => remote.parseOrderMessage(data));
+    const text = JSON.stringify(data);
+    const parsed = await this.onWorker(live, (remote) => remote.parseOrderMessageText(text));
     relayLogs(parsed.logs);
     return reviveOrder(parsed.order);
   }
