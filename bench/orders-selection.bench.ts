@@ -17,7 +17,8 @@ import { overrideWithValue, ProviderContainer } from '../src/lib/state/provider'
 import { companyProvider } from '../src/domain/session/company-provider';
 import { deviceConfigProvider } from '../src/domain/device-config/device-config-provider';
 import { DeviceConfigState } from '../src/domain/device-config/device-config-state';
-import { DeviceConfiguration } from '../src/domain/device-config/device-configuration';
+import type { DeviceConfiguration } from '../src/domain/device-config/device-configuration';
+import { testConfiguration } from '../src/domain/device-config/testing/test-configuration';
 import { screenTypeProvider } from '../src/domain/device-config/screen-type-provider';
 import { Order } from '../src/domain/orders/model/order';
 import { parseOrdersPayload } from '../src/domain/orders/model/parse-orders-payload';
@@ -55,13 +56,8 @@ interface Bed {
 }
 
 function kitchen(settings: { displayByCategories: number[] }): DeviceConfiguration {
-  return new DeviceConfiguration({
-    deviceType: 'kitchen',
+  return testConfiguration({
     displayByCategories: settings.displayByCategories,
-    displayByMenus: [],
-    displayByProducts: [],
-    saleMethods: [],
-    displayByDeviceTypes: [],
     showUnpaidOrders: false,
   });
 }

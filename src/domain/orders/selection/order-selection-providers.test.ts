@@ -5,10 +5,8 @@ import { PreferenceKey } from '../../../platform/storage-keys';
 import { companyProvider } from '../../session/company-provider';
 import { deviceConfigProvider } from '../../device-config/device-config-provider';
 import { DeviceConfigState } from '../../device-config/device-config-state';
-import {
-  DeviceConfiguration,
-  type DeviceConfigurationFields,
-} from '../../device-config/device-configuration';
+import type { DeviceConfiguration } from '../../device-config/device-configuration';
+import { testConfiguration } from '../../device-config/testing/test-configuration';
 import type { ScreenType } from '../../device-config/screen-type';
 import { screenTypeProvider } from '../../device-config/screen-type-provider';
 import type { Order } from '../model/order';
@@ -26,17 +24,7 @@ import {
 import { ordersProvider } from '../live-list/orders-provider';
 import { startOrdersTestBed, type OrdersTestBed } from '../testing/orders-back-offices';
 
-function configuration(fields: Partial<DeviceConfigurationFields> = {}): DeviceConfiguration {
-  return new DeviceConfiguration({
-    deviceType: 'kitchen',
-    displayByCategories: [],
-    displayByMenus: [],
-    displayByProducts: [],
-    saleMethods: [],
-    displayByDeviceTypes: [],
-    ...fields,
-  });
-}
+const configuration = testConfiguration;
 
 type ConfigValue = DeviceConfiguration | 'loading' | 'failed';
 

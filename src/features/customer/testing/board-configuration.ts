@@ -1,19 +1,12 @@
 /** A customer device's configuration for tests: no filter, plus the fields a test names. */
-import {
+import type {
   DeviceConfiguration,
-  type DeviceConfigurationFields,
+  DeviceConfigurationFields,
 } from '../../../domain/device-config/device-configuration';
+import { testConfiguration } from '../../../domain/device-config/testing/test-configuration';
 
 export function boardConfiguration(
   fields: Partial<DeviceConfigurationFields> = {},
 ): DeviceConfiguration {
-  return new DeviceConfiguration({
-    deviceType: 'customer',
-    displayByCategories: [],
-    displayByMenus: [],
-    displayByProducts: [],
-    saleMethods: [],
-    displayByDeviceTypes: [],
-    ...fields,
-  });
+  return testConfiguration({ deviceType: 'customer', ...fields });
 }

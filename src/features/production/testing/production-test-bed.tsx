@@ -9,7 +9,8 @@ import { done, Result, type Done } from '../../../lib/result/result';
 import { Failure } from '../../../lib/result/failure';
 import { deviceConfigProvider } from '../../../domain/device-config/device-config-provider';
 import { DeviceConfigState } from '../../../domain/device-config/device-config-state';
-import { DeviceConfiguration } from '../../../domain/device-config/device-configuration';
+import type { DeviceConfiguration } from '../../../domain/device-config/device-configuration';
+import { testConfiguration } from '../../../domain/device-config/testing/test-configuration';
 import { ordersServiceProvider } from '../../../domain/orders/live-list/orders-service-provider';
 import { RecordingOrdersService } from '../../../domain/orders/testing/recording-orders-service';
 import { ManualOrder } from '../../../domain/manual-orders/manual-order';
@@ -79,15 +80,10 @@ export class RecordingManualOrders implements ManualOrdersCalls {
 }
 
 export function productionConfiguration(manualOrders: boolean): DeviceConfiguration {
-  return new DeviceConfiguration({
+  return testConfiguration({
     deviceType: 'production',
-    displayByCategories: [],
-    displayByMenus: [],
-    displayByProducts: [],
     showUnpaidOrders: true,
     manualOrdersAreEnabled: manualOrders,
-    saleMethods: [],
-    displayByDeviceTypes: [],
   });
 }
 
