@@ -11,9 +11,6 @@ const app = setUpApp();
 
 const LIGHT_DANGER = 'rgb(194, 50, 31)';
 
-/** Longer than any retry back-off (4 s and up to half a second). */
-const LONGEST_BACKOFF_MS = 5000;
-
 describe.each(SCREEN_SIZES)('recognition page at $width×$height', (size) => {
   const { w, h } = designUnits(size);
 
@@ -76,12 +73,7 @@ describe.each(SCREEN_SIZES)('recognition page at $width×$height', (size) => {
         retries = watchConsole(page, 'Retrying POST /login-as-device');
       },
     });
-    // Each retry waits on the page's clock once it is scheduled, which its log line marks
-    // (the page's requests do not: the browser re-sends some on its own); skip the wait.
-    for (let attempt = 1; attempt <= 3; attempt += 1) {
-      await retries.reached(attempt);
-      await device.runClockFor(LONGEST_BACKOFF_MS);
-    }
+    await device.runThroughRetries(retries);
 
     const auth = device.auth();
     expect(await auth.errorText()).toMatch(/^HTTP error: .+/);

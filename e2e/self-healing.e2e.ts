@@ -12,8 +12,6 @@ import { SCREEN_SIZES } from './support/screen-sizes';
 
 const app = setUpApp('empty');
 
-/** Longer than any retry back-off of the HTTP client (4 s and up to half a second). */
-const LONGEST_BACKOFF_MS = 5000;
 /** "Within a few seconds": the realtime reconnection, one login and one fetch. */
 const HEALED_WITHIN_MS = 10_000;
 
@@ -108,10 +106,7 @@ describe.each(SCREEN_SIZES)('self-healing at $width×$height', (size) => {
       }),
     );
     await kitchen.waitUntilShown();
-    for (let attempt = 1; attempt <= 3; attempt += 1) {
-      await retries.reached(attempt);
-      await kitchen.device.runClockFor(LONGEST_BACKOFF_MS);
-    }
+    await kitchen.device.runThroughRetries(retries);
     await nextTries.reached(1);
     expect(await kitchen.topBar.count()).toBe('Chargement…');
 
@@ -130,10 +125,7 @@ describe.each(SCREEN_SIZES)('self-healing at $width×$height', (size) => {
         retries = watchConsole(page, 'Retrying POST /login-as-device');
       },
     });
-    for (let attempt = 1; attempt <= 3; attempt += 1) {
-      await retries.reached(attempt);
-      await device.runClockFor(LONGEST_BACKOFF_MS);
-    }
+    await device.runThroughRetries(retries);
     const auth = device.auth();
     expect(await auth.errorText()).toMatch(/^HTTP error: .+/);
     expect(await auth.retryCountdown()).toMatch(/^Nouvel essai dans [1-5] s$/);

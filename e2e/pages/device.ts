@@ -7,6 +7,10 @@ import { recordRequests, type SentBody } from '../support/sent-requests';
 import { AuthPage } from './auth-page';
 import { ErrorPage } from './error-page';
 
+/** Retries of a failing back-office call, and a wait longer than any of their back-offs. */
+const HTTP_RETRIES = 3;
+const LONGEST_BACKOFF_MS = 5000;
+
 /** The routes a test waits for; the home view shows the device's screen. */
 export type Route = '/auth' | '/home';
 
@@ -80,6 +84,19 @@ export class Device {
   /** Lets every held request go on; later ones go straight through. */
   releaseHeldRequests(): void {
     for (const release of this.held.splice(0)) release();
+  }
+
+  /**
+   * Lets the HTTP client's three retries of a failing call run: each waits on the page's
+   * fake clock once it is scheduled, which its log line marks (`retries` counts those lines;
+   * the page's requests do not, as the browser re-sends some on its own), and the wait is
+   * skipped.
+   */
+  async runThroughRetries(retries: { reached(n: number): Promise<void> }): Promise<void> {
+    for (let attempt = 1; attempt <= HTTP_RETRIES; attempt += 1) {
+      await retries.reached(attempt);
+      await this.runClockFor(LONGEST_BACKOFF_MS);
+    }
   }
 
   /** Moves the page's fake clock (installed at opening) on, firing the timers that fall due. */
