@@ -16,6 +16,7 @@ import {
 } from 'react';
 import { deviceConfigProvider } from '../../domain/device-config/device-config-provider';
 import { screenTypeProvider } from '../../domain/device-config/screen-type-provider';
+import { retryFailedConfig } from '../../domain/device-config/retry-failed-config';
 import { followDisplayableStatuses } from '../../domain/orders/live-list/follow-displayable-statuses';
 import { companyProvider } from '../../domain/session/company-provider';
 import { log, LogChannel } from '../../lib/log';
@@ -95,6 +96,8 @@ export function HomeRouter() {
   // Whatever screen shows, its orders are fetched here: at once, and on every new list of
   // displayable statuses.
   useEffect(() => followDisplayableStatuses(container), [container]);
+  // A configuration that failed on the network is loaded again until it comes.
+  useEffect(() => retryFailedConfig(container), [container]);
 
   const subscribe = useCallback(
     (uuid: string) => {
