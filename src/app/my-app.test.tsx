@@ -44,18 +44,25 @@ describe('application root', () => {
     const authPage = document.querySelector('.auth-screen');
     expect(authPage).not.toBeNull();
 
+    // Only the fade's timer is held: the home view's code may still be on its way, and
+    // showing it must not wait on a held timer.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     held.answer({ status: 200, json: { token: 'tk-shell-tab-p2' } });
-    await waitFor(() => screen.queryByTestId('production-screen') !== null);
+    await waitFor(() => window.location.hash === '#/home');
     expect(device.container.read(routerProvider)).not.toBe(first);
-    expect(window.location.hash).toBe('#/home');
 
     // The same recognition page, still mounted, stays on top while it fades, then goes.
+    await waitFor(() => screen.queryByTestId('leaving-router') !== null);
     expect(screen.getByTestId('leaving-router').contains(authPage)).toBe(true);
     expect(backOffice.requestsTo('/login-as-device')).toHaveLength(1);
     await act(() => vi.advanceTimersByTimeAsync(ROUTER_FADE_OUT_MS));
     expect(screen.queryByTestId('leaving-router')).toBeNull();
     expect(first.state.location.pathname).toBe('/auth');
+
+    // The screen shows once its code has come and its reveal, which React may hold back for
+    // a moment after a fallback, has run: more turns than a plain wait.
+    vi.useRealTimers();
+    await waitFor(() => screen.queryByTestId('production-screen') !== null, 200_000);
   });
 
   it('names the app and draws in the dark theme', async () => {
