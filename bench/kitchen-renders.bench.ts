@@ -1,7 +1,7 @@
 /**
  * Render counts of the kitchen screen (counted, not timed): which components re-render for
  * one tick of a line, one realtime update of one order's status and one 10-second clock
- * tick, with 10 and with 200 cards. Goal: the same counts for 200 cards as for 10.
+ * tick, and of a refetch answering the same orders or one changed, with 10 and with 200 cards. Goal: the same counts for 200 cards as for 10.
  *
  * Runs under Node with jsdom as the page; style sheets are stubbed, intervals are fired by
  * hand so that no real time passes.
@@ -79,6 +79,8 @@ const events = [
   ['one tick of a line', 'tick'],
   ['one realtime update of one order', 'realtimeUpdate'],
   ['one 10-second clock tick', 'clockTick'],
+  ['a refetch answering the live list unchanged', 'refetchUnchanged'],
+  ['a refetch changing one order', 'refetchOneChanged'],
 ] as const;
 
 let same = true;

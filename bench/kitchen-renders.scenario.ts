@@ -1,6 +1,7 @@
 /**
- * The kitchen screen with N cards, and what re-renders for three everyday events: one tick
- * of a line, one realtime update of one order's status, one 10-second clock tick.
+ * The kitchen screen with N cards, and what re-renders for everyday events: one tick of a
+ * line, one realtime update of one order's status, one 10-second clock tick, and a refetch
+ * (from the drawer or a reconnection) whose answer is the same or changes one order.
  * Cards are alike (a simple line, a menu with nested options, a line with a comment), so
  * the counts compare across N.
  */
@@ -12,6 +13,7 @@ import { captureLog } from '../src/lib/log';
 import type { Order } from '../src/domain/orders/model/order';
 import { cardOrder, withStatus } from '../src/domain/orders/testing/order-builders';
 import { viewTestBed } from '../src/ui/testing/view-test-bed';
+import { ordersProvider } from '../src/domain/orders/live-list/orders-provider';
 import { KitchenScreen } from '../src/features/kitchen/kitchen-screen';
 import type { RenderCounter, RenderCounts } from './kitchen-renders.counter';
 
@@ -20,6 +22,8 @@ export interface ScenarioCounts {
   readonly tick: RenderCounts;
   readonly realtimeUpdate: RenderCounts;
   readonly clockTick: RenderCounts;
+  readonly refetchUnchanged: RenderCounts;
+  readonly refetchOneChanged: RenderCounts;
 }
 
 export function benchOrder(i: number): Order {
@@ -98,7 +102,19 @@ export async function runKitchenRenderScenario(
         advanceClock(10_000);
       }),
     );
-    return { cards, tick, realtimeUpdate, clockTick };
+
+    // A fetch answers orders parsed anew: equal values, new instances.
+    const answer = (changed: number | null) =>
+      orders.map((_, i) =>
+        i === middle || i === changed ? withStatus(benchOrder(i), 'preparation') : benchOrder(i),
+      );
+    const refetch = () =>
+      act(() => bed.container.read(ordersProvider.notifier).fetchByStatuses(['inProgress']));
+    bed.service.fetchAnswer = answer(null);
+    const refetchUnchanged = await counter.measure(refetch);
+    bed.service.fetchAnswer = answer(0);
+    const refetchOneChanged = await counter.measure(refetch);
+    return { cards, tick, realtimeUpdate, clockTick, refetchUnchanged, refetchOneChanged };
   } finally {
     await act(async () => root.unmount());
     host.remove();

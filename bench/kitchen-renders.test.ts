@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 /**
- * The kitchen's render budget: a tick, a realtime update of one order and a clock tick
- * re-render the same few components whatever the number of cards.
+ * The kitchen's render budget: a tick, a realtime update of one order, a clock tick and a
+ * refetch re-render the same few components whatever the number of cards.
  */
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { installRenderCounter, type RenderCounts } from './kitchen-renders.counter';
@@ -49,6 +49,17 @@ describe('kitchen re-renders', () => {
     expect(few['OrderCardShell']).toBe(1);
     expect(few['KitchenScreen']).toBeUndefined();
     expect(few['KdsTopBar']).toBeUndefined();
+  });
+
+  it('a refetch answering the same orders re-renders nothing; one changed order re-renders its card only', () => {
+    const few = asObject((results.get(10) as ScenarioCounts).refetchOneChanged);
+    for (const result of results.values()) {
+      expect(asObject(result.refetchUnchanged)).toEqual({});
+      expect(asObject(result.refetchOneChanged)).toEqual(few);
+    }
+    expect(few['KitchenOrderCard']).toBe(1);
+    expect(few['OrderCardShell']).toBe(1);
+    expect(few['KitchenScreen']).toBeUndefined();
   });
 
   it('a clock tick re-renders the clock only', () => {

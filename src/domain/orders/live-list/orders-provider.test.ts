@@ -99,6 +99,32 @@ describe('fetching the live list', () => {
     expect(bed.second.requestsTo(FETCH)).toHaveLength(1);
   });
 
+  it('keeps the instance of every order that a refetch answers unchanged, in the answer order', async () => {
+    const container = freshContainer(false);
+    const notifier = container.read(ordersProvider.notifier);
+    bed.main.serveOrders([A, B, D]);
+    await notifier.fetchByStatuses(STATUSES);
+    const first = container.read(ordersProvider);
+
+    // B changes status, D leaves, C is new, A comes back after them.
+    bed.main.serveOrders([B2, C, A]);
+    await notifier.fetchByStatuses(STATUSES);
+    const second = container.read(ordersProvider);
+    expect(second).not.toBe(first);
+    expect(second.map((o) => o.id)).toEqual([22, 3, 1]);
+    expect(second[2]).toBe(first[0]);
+    expect(second[0]).not.toBe(first[1]);
+    expect(second[0]?.orderStatus.value).toBe('inProgress');
+
+    // The same answer again: every instance stays.
+    await notifier.fetchByStatuses(STATUSES);
+    const third = container.read(ordersProvider);
+    expect(third.every((order, i) => order === second[i])).toBe(true);
+    expect(logs.messages('orders')).toContain(
+      'debug fetchByStatuses: statuses=[inProgress, preparation, pending] ids=[22, 3, 1] uuids=[b, c, a]',
+    );
+  });
+
   it('logs a failed API with its address, and keeps the list when every API fails', async () => {
     const container = freshContainer(true);
     const notifier = container.read(ordersProvider.notifier);

@@ -45,6 +45,19 @@ function withoutUuid(list: OrderList, uuid: string): Order[] {
   return list.filter((o) => o.uuid !== uuid);
 }
 
+/**
+ * The next list with the previous list's instance of every order that did not change: a card
+ * follows its order by identity, so an equal order parsed again must not redraw it.
+ */
+function keepingUnchanged(previous: OrderList, next: Order[]): Order[] {
+  if (previous.length === 0) return next;
+  const known = new Map(previous.map((o) => [o.uuid, o]));
+  return next.map((order) => {
+    const old = known.get(order.uuid);
+    return old !== undefined && old.equals(order) ? old : order;
+  });
+}
+
 export class OrdersNotifier extends Notifier<OrderList> {
   private sequence = 0;
   private nextFetch = 0;
@@ -77,7 +90,7 @@ export class OrdersNotifier extends Notifier<OrderList> {
         LogChannel.orders,
         `debug fetchByStatuses: statuses=${listText(statuses)} ids=${listText(orders.map((o) => o.id))} uuids=${listText(orders.map((o) => o.uuid))}`,
       );
-      this.state = this.reapplyChangesSince(startedAt, orders);
+      this.state = keepingUnchanged(this.state, this.reapplyChangesSince(startedAt, orders));
       this.ref.read(ordersLoadedProvider.notifier).markLoaded();
       return true;
     } catch (error) {
