@@ -138,7 +138,8 @@ describe('screen of the home view', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
 
     customerChunk.arrive();
-    await waitFor(() => shows('customer-screen'));
+    // Its code is compiled only once it has come: more turns than a plain wait.
+    await waitFor(() => shows('customer-screen'), 200_000);
     expect(shows('kitchen-screen')).toBe(false);
     expect(screen.getByText('En préparation')).toBeTruthy();
   });
