@@ -20,13 +20,30 @@ function sharedObserver(): ResizeObserver | null {
   return observer;
 }
 
+export interface ObserveWidthOptions {
+  /**
+   * Whether to read the width at once (the default). Reading it lays the page out there and
+   * then when anything changed since the last layout: a list of cards mounting together would
+   * pay that once per card. Off, the first width comes with the observer's first report,
+   * after the browser's own next layout and before that frame is painted.
+   */
+  readonly readNow?: boolean;
+}
+
 /**
- * Calls `listener` with the element's width now and whenever it changes; returns the
- * unsubscriber. Without a resize observer (an old engine), only the width now.
+ * Calls `listener` with the element's width (now, or at the observer's first report) and
+ * whenever it changes; returns the unsubscriber. Without a resize observer (an old engine),
+ * only the width now.
  */
-export function observeWidth(element: Element, listener: WidthListener): () => void {
-  listener(element.getBoundingClientRect().width);
+export function observeWidth(
+  element: Element,
+  listener: WidthListener,
+  options: ObserveWidthOptions = {},
+): () => void {
   const shared = sharedObserver();
+  if (shared === null || (options.readNow ?? true)) {
+    listener(element.getBoundingClientRect().width);
+  }
   if (shared === null) return () => undefined;
   listeners.set(element, listener);
   shared.observe(element);

@@ -34,7 +34,9 @@ export const OrderCardShell = memo(function OrderCardShell(props: OrderCardShell
   useLayoutEffect(() => {
     const node = element.current;
     if (node === null) return undefined;
-    return observeWidth(node, (next) => setMeasured(next > 0 ? next : null));
+    // Cards mount by the hundred: their widths come with the observer's report, not one
+    // forced layout per card.
+    return observeWidth(node, (next) => setMeasured(next > 0 ? next : null), { readNow: false });
   }, []);
 
   return (
