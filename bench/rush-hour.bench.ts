@@ -129,6 +129,10 @@ async function measureKitchen(
   const { kitchen, orders, load } = await openLoadedKitchen(e2e, browser, count);
   const page = kitchen.page;
   try {
+    // The first tap anywhere enters full screen, a restyle of the whole page made once: it
+    // is not what a tick costs.
+    await kitchen.tapOutside();
+    await settle(page);
     const taps: number[] = [];
     const cards = page.locator('.kitchen-order-card');
     for (let i = 0; i < TAPS; i++) {
