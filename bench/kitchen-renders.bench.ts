@@ -1,7 +1,8 @@
 /**
  * Render counts of the kitchen screen (counted, not timed): which components re-render for
- * one tick of a line, one realtime update of one order's status and one 10-second clock
- * tick, and of a refetch answering the same orders or one changed, with 10 and with 200 cards. Goal: the same counts for 200 cards as for 10.
+ * one tick of a line, one realtime update of one order's status, one 10-second clock tick
+ * and a refetch answering the same orders or one changed, with 10 and with 200 cards. Goal:
+ * the same counts for 200 cards as for 10.
  *
  * Runs under Node with jsdom as the page; style sheets are stubbed, intervals are fired by
  * hand so that no real time passes.
