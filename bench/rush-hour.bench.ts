@@ -6,9 +6,9 @@
  * - a status change at the back office, from the call to the paint of the changed card;
  * - the median frame while the card area scrolls sideways;
  * - the first card painted, and the longest main-thread block while the orders load;
- * - the main thread's task time of a refetch ("Actualiser") beside JSON.parse of its answer
- *   alone (Chromium's own TaskDuration counter of the page's main thread; the worker's
- *   thread is not in it);
+ * - the main thread's task time of the orders refetch of "Actualiser", from its answer to
+ *   the page settled, beside JSON.parse of that answer alone (Chromium's own TaskDuration
+ *   counter of the page's main thread; the worker's thread is not in it);
  * - the gzipped JavaScript fetched before the first card was painted.
  */
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
@@ -23,7 +23,9 @@ import { Device } from '../e2e/pages/device';
 import { DrawerPage } from '../e2e/pages/drawer-page';
 import { KitchenPage } from '../e2e/pages/kitchen-page';
 import { launchChromium } from '../e2e/support/chromium';
+import { watchConsole } from '../e2e/support/console-lines';
 import { startE2eStack, type E2eStack } from '../e2e/support/e2e-stack';
+import { holdRequests } from '../e2e/support/held-requests';
 import { placeOrder, type PlacedOrder } from '../e2e/support/placed-orders';
 import { SCREEN_SIZES } from '../e2e/support/screen-sizes';
 import {
@@ -42,6 +44,7 @@ const MANY = 200;
 const FETCH_SIZES = [50, 500, 1000] as const;
 const TAPS = 5;
 const CHANGES = 5;
+const FETCH_PATH = '/get-orders-by-status';
 
 interface LoadFigures {
   readonly firstCard: number;
@@ -172,7 +175,11 @@ async function measureKitchen(
   }
 }
 
-/** Main-thread task time of one "Actualiser", and JSON.parse alone of its orders' answer. */
+/**
+ * Main-thread task time of the orders fetch of one "Actualiser", and JSON.parse alone of its
+ * answer. The fetch is held until the reloads before it are done and the page has settled;
+ * the time runs from its release to the page settled after the list was published.
+ */
 async function measureRefetch(
   e2e: E2eStack,
   browser: Browser,
@@ -182,7 +189,14 @@ async function measureRefetch(
   const page = kitchen.page;
   try {
     const drawer = new DrawerPage(kitchen.device);
+    const published = watchConsole(page, 'debug fetchByStatuses: statuses=');
+    const publishedBefore = published.count;
     await drawer.open();
+    const release = await holdRequests(page, `**${FETCH_PATH}`);
+    const held = page.waitForRequest((r) => r.url().includes(FETCH_PATH));
+    await drawer.choose('Actualiser');
+    await held;
+    await settle(page);
     await settle(page);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
@@ -190,11 +204,11 @@ async function measureRefetch(
       const { metrics } = await cdp.send('Performance.getMetrics');
       return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? Number.NaN) * 1000;
     };
-    const answer = page.waitForResponse((r) => r.url().includes('/get-orders-by-status'));
+    const answer = page.waitForResponse((r) => r.url().includes(FETCH_PATH));
     const before = await taskDuration();
-    await drawer.choose('Actualiser');
+    release();
     const text = await (await answer).text();
-    await settle(page);
+    await published.reached(publishedBefore + 1);
     await settle(page);
     const taskTime = (await taskDuration()) - before;
     const parse = (await page.evaluate(parseTime(text))) as number;
@@ -237,7 +251,7 @@ try {
   );
 
   process.stdout.write(
-    'refetch ("Actualiser"), main-thread task time ÷ JSON.parse of the answer\n',
+    'orders refetch of "Actualiser", main-thread task time ÷ JSON.parse of the answer\n',
   );
   for (const count of FETCH_SIZES) {
     const figures = await measureRefetch(e2e, browser, count);
