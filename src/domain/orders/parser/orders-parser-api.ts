@@ -19,6 +19,16 @@ export interface ParsedOrders {
   readonly logs: readonly TransferredLogLine[];
 }
 
+/**
+ * The orders as one JSON text each, with the log lines of the parse: strings cross a worker
+ * boundary as a copy of their bytes, and the receiving side decodes only the texts it has
+ * not seen in its previous answers.
+ */
+export interface EncodedOrders {
+  readonly orders: readonly string[];
+  readonly logs: readonly TransferredLogLine[];
+}
+
 /** One order of a realtime message, in its plain form, with the log lines of its parse. */
 export interface ParsedOrder {
   readonly order: OrderData;
@@ -33,6 +43,8 @@ export interface OrdersParserApi {
    * while text always arrives and the parse bounds the depth.
    */
   parseText(payloadText: string, statuses: readonly string[]): ParsedOrders;
+  /** The same, each order sent back as its JSON text. */
+  parseTextEncoded(payloadText: string, statuses: readonly string[]): EncodedOrders;
   /** The order of a realtime message's data; throws like `Order.fromJson`. */
   parseOrderMessage(data: JsonObject): ParsedOrder;
   /** The same from the data's JSON text. */
@@ -54,6 +66,10 @@ export const ordersParserApi: OrdersParserApi = {
   },
   parseText(payloadText, statuses) {
     return ordersParserApi.parse([jsonObjectOf(payloadText), statuses]);
+  },
+  parseTextEncoded(payloadText, statuses) {
+    const { orders, logs } = ordersParserApi.parseText(payloadText, statuses);
+    return { orders: orders.map((order) => JSON.stringify(order)), logs };
   },
   parseOrderMessage(data) {
     const [order, logs] = withLogLines((): OrderData => Order.fromJson(data));

@@ -55,6 +55,33 @@ describe('orders parser host', () => {
     workers[0]!.terminate();
   });
 
+  it('decodes only new and changed orders again: the others keep their instance, over two back offices', async () => {
+    const worker = new ChannelWorker();
+    const host = new WorkerOrdersParser(() => worker);
+    const main = (status: string): JsonObject => ({
+      pending: [numberedOrderJson(1), numberedOrderJson(2, status)],
+    });
+    const second: JsonObject = { pending: [numberedOrderJson(9)] };
+
+    const first = await host.parse(main('pending'), STATUSES);
+    const fromSecond = await host.parse(second, STATUSES);
+    const again = await host.parse(main('ready'), STATUSES);
+    const secondAgain = await host.parse(second, STATUSES);
+
+    expect(again.map((o) => o.uuid)).toEqual(['order-1', 'order-2']);
+    expect(again[0]).toBe(first[0]);
+    expect(again[1]).not.toBe(first[1]);
+    expect(again[1]?.orderStatus.value).toBe('ready');
+    expect(again[1]?.equals(first[1])).toBe(false);
+    expect(secondAgain[0]).toBe(fromSecond[0]);
+    // The same answer twice in a row.
+    expect((await host.parse(second, STATUSES))[0]).toBe(fromSecond[0]);
+    // Each record equals what parsing in-thread gives.
+    const inThread = await new InThreadOrdersParser().parse(main('ready'), STATUSES);
+    again.forEach((order, i) => expect(order.equals(inThread[i])).toBe(true));
+    worker.terminate();
+  });
+
   it('rejects with the parser error when a requested key is not a list', async () => {
     const worker = new ChannelWorker();
     const host = new WorkerOrdersParser(() => worker);

@@ -7,8 +7,8 @@ import { wrap, type Endpoint, type Remote } from 'comlink';
 import { asError, settled } from '../../../lib/settled';
 import { log, LogChannel } from '../../../lib/log';
 import type { JsonObject } from '../../../lib/json/json-value';
-import { Order } from '../model/order';
-import { reviveOrder, reviveOrders } from '../model/order-transfer';
+import { Order, type OrderData } from '../model/order';
+import { reviveOrder } from '../model/order-transfer';
 import { parseOrdersRecord } from '../model/parse-orders-payload';
 import type { OrdersParserApi, TransferredLogLine } from './orders-parser-api';
 
@@ -55,6 +55,9 @@ export class WorkerOrdersParser implements OrdersParserHost {
   /** Set once creating a worker failed: this platform parses in-thread from then on. */
   private noWorkers = false;
   private readonly inThread = new InThreadOrdersParser();
+  /** The records of the last answer and of the one before, by their text. */
+  private lastDecoded = new Map<string, Order>();
+  private earlierDecoded = new Map<string, Order>();
 
   constructor(private readonly createWorker: () => WorkerLike) {}
 
@@ -62,9 +65,30 @@ export class WorkerOrdersParser implements OrdersParserHost {
     const live = this.start();
     if (live === undefined) return this.inThread.parse(payload, statuses);
     const text = JSON.stringify(payload);
-    const parsed = await this.onWorker(live, (remote) => remote.parseText(text, statuses));
+    const parsed = await this.onWorker(live, (remote) => remote.parseTextEncoded(text, statuses));
     relayLogs(parsed.logs);
-    return reviveOrders(parsed.orders);
+    return this.decodeKeeping(parsed.orders);
+  }
+
+  /**
+   * Records from the orders' texts. A text seen in one of the last two answers (the main and
+   * the second back office alternate) gives the record decoded then: a refetch decodes only
+   * new and changed orders, and unchanged ones keep their instance.
+   */
+  private decodeKeeping(texts: readonly string[]): Order[] {
+    const decoded = new Map<string, Order>();
+    const orders = texts.map((text) => {
+      const order =
+        decoded.get(text) ??
+        this.lastDecoded.get(text) ??
+        this.earlierDecoded.get(text) ??
+        reviveOrder(JSON.parse(text) as OrderData);
+      decoded.set(text, order);
+      return order;
+    });
+    this.earlierDecoded = this.lastDecoded;
+    this.lastDecoded = decoded;
+    return orders;
   }
 
   async parseOrderMessage(data: JsonObject): Promise<Order> {
