@@ -3,13 +3,12 @@
  * from the preparation panel to the ready panel.
  */
 import { act, createElement } from 'react';
-import { createRoot } from 'react-dom/client';
-import { ProviderScope } from '../src/lib/state/provider-scope';
 import { captureLog } from '../src/lib/log';
 import type { Order } from '../src/domain/orders/model/order';
 import { makeOrder, withStatus } from '../src/domain/orders/testing/order-builders';
 import { viewTestBed } from '../src/ui/testing/view-test-bed';
 import { CustomerScreen } from '../src/features/customer/customer-screen';
+import { benchPage } from './bench-page';
 import type { RenderCounter, RenderCounts } from './kitchen-renders.counter';
 
 export interface CustomerScenarioCounts {
@@ -30,20 +29,12 @@ export async function runCustomerRenderScenario(
     makeOrder({ id: 1000 + i, uuid: `board-${i}`, number: i + 1, status: 'preparation' }),
   );
   bed.receive(...orders);
-  const host = document.createElement('div');
-  document.body.append(host);
-  const root = createRoot(host);
+  const page = benchPage(bed.container);
+  const { host } = page;
   const countIn = (panel: string) =>
     host.querySelectorAll(`[data-testid="${panel}"] [data-testid="customer-order-card"]`).length;
   try {
-    await act(async () => {
-      root.render(
-        createElement(ProviderScope, {
-          container: bed.container,
-          children: createElement(CustomerScreen),
-        }),
-      );
-    });
+    await page.show(createElement(CustomerScreen));
     const middle = orders[Math.floor(tiles / 2)] as Order;
     const moveToReady = await counter.measure(() =>
       act(async () => bed.receive(withStatus(middle, 'customerCall'))),
@@ -55,8 +46,7 @@ export async function runCustomerRenderScenario(
       readyTiles: countIn('ready-panel'),
     };
   } finally {
-    await act(async () => root.unmount());
-    host.remove();
+    await page.close();
     logs.stop();
   }
 }

@@ -3,7 +3,6 @@
  * re-renders when the drawer opens, when it closes, and for one step of the card scale.
  */
 import { act, createElement } from 'react';
-import { createRoot } from 'react-dom/client';
 import { productionScaleProvider } from '../src/domain/device-config/production-scale-provider';
 import { drawerModule } from '../src/features/drawer/drawer-module';
 import { KdsDrawer } from '../src/features/drawer/kds-drawer';
@@ -12,9 +11,9 @@ import { settingsDialogProvider } from '../src/features/drawer/settings-dialog-p
 import { installStillResizeObserver } from '../src/features/drawer/testing/install-still-resize-observer';
 import { KitchenScreen } from '../src/features/kitchen/kitchen-screen';
 import { captureLog } from '../src/lib/log';
-import { ProviderScope } from '../src/lib/state/provider-scope';
 import { KdsScaffold } from '../src/ui/scaffold/kds-scaffold';
 import { viewTestBed } from '../src/ui/testing/view-test-bed';
+import { benchPage } from './bench-page';
 import type { RenderCounter, RenderCounts } from './kitchen-renders.counter';
 import { benchOrder } from './kitchen-renders.scenario';
 
@@ -38,9 +37,8 @@ export async function runDrawerRenderScenario(
   const logs = captureLog({ quiet: true });
   const bed = viewTestBed();
   bed.receive(...Array.from({ length: cards }, (_, i) => benchOrder(i)));
-  const host = document.createElement('div');
-  document.body.append(host);
-  const root = createRoot(host);
+  const bench = benchPage(bed.container);
+  const { host } = bench;
   const page = createElement(
     KdsScaffold,
     { drawer: createElement(KdsDrawer, { modules: [drawerModule] }) },
@@ -48,9 +46,7 @@ export async function runDrawerRenderScenario(
     createElement(SettingsDialog),
   );
   try {
-    await act(async () => {
-      root.render(createElement(ProviderScope, { container: bed.container, children: page }));
-    });
+    await bench.show(page);
     if (host.querySelectorAll('.kitchen-order-card').length !== cards) {
       throw new Error('the cards did not all show');
     }
@@ -76,8 +72,7 @@ export async function runDrawerRenderScenario(
     }
     return { cards, openDrawer, closeDrawer, scaleStep };
   } finally {
-    await act(async () => root.unmount());
-    host.remove();
+    await bench.close();
     logs.stop();
   }
 }

@@ -7,14 +7,13 @@
  */
 import { createElement } from 'react';
 import { act } from 'react';
-import { createRoot } from 'react-dom/client';
-import { ProviderScope } from '../src/lib/state/provider-scope';
 import { captureLog } from '../src/lib/log';
 import type { Order } from '../src/domain/orders/model/order';
 import { cardOrder, withStatus } from '../src/domain/orders/testing/order-builders';
 import { viewTestBed } from '../src/ui/testing/view-test-bed';
 import { ordersProvider } from '../src/domain/orders/live-list/orders-provider';
 import { KitchenScreen } from '../src/features/kitchen/kitchen-screen';
+import { benchPage } from './bench-page';
 import type { RenderCounter, RenderCounts } from './kitchen-renders.counter';
 
 export interface ScenarioCounts {
@@ -71,18 +70,10 @@ export async function runKitchenRenderScenario(
   const bed = viewTestBed();
   const orders = Array.from({ length: cards }, (_, i) => benchOrder(i));
   bed.receive(...orders);
-  const host = document.createElement('div');
-  document.body.append(host);
-  const root = createRoot(host);
+  const page = benchPage(bed.container);
+  const { host } = page;
   try {
-    await act(async () => {
-      root.render(
-        createElement(ProviderScope, {
-          container: bed.container,
-          children: createElement(KitchenScreen),
-        }),
-      );
-    });
+    await page.show(createElement(KitchenScreen));
     const middle = Math.floor(cards / 2);
     const box = host.querySelector(`[data-testid="kitchen-bench-${middle}"] [role="checkbox"]`);
     if (box === null) throw new Error('no tick box on the middle card');
@@ -116,8 +107,7 @@ export async function runKitchenRenderScenario(
     const refetchOneChanged = await counter.measure(refetch);
     return { cards, tick, realtimeUpdate, clockTick, refetchUnchanged, refetchOneChanged };
   } finally {
-    await act(async () => root.unmount());
-    host.remove();
+    await page.close();
     logs.stop();
   }
 }

@@ -3,7 +3,6 @@
  * progress report of a download re-renders on them.
  */
 import { act, createElement } from 'react';
-import { createRoot } from 'react-dom/client';
 import { installStillResizeObserver } from '../src/features/drawer/testing/install-still-resize-observer';
 import { KitchenScreen } from '../src/features/kitchen/kitchen-screen';
 import { OtaOverlay } from '../src/features/ota/ota-overlay';
@@ -11,8 +10,8 @@ import { OtaUpdateScreen } from '../src/features/ota/ota-update-screen';
 import { otaUpdateProvider } from '../src/features/ota/ota-update-provider';
 import { offerAnswer, startOtaViewBed } from '../src/features/ota/testing/ota-view-bed';
 import { captureLog } from '../src/lib/log';
-import { ProviderScope } from '../src/lib/state/provider-scope';
 import { KdsScaffold } from '../src/ui/scaffold/kds-scaffold';
+import { benchPage } from './bench-page';
 import type { RenderCounter, RenderCounts } from './kitchen-renders.counter';
 import { benchOrder } from './kitchen-renders.scenario';
 
@@ -35,13 +34,8 @@ export async function runOtaRenderScenario(
   const logs = captureLog({ quiet: true });
   const bed = await startOtaViewBed();
   const { container, files } = bed;
-  const host = document.createElement('div');
-  document.body.append(host);
-  const root = createRoot(host);
-  const show = (page: ReturnType<typeof createElement>) =>
-    act(async () => {
-      root.render(createElement(ProviderScope, { container, children: page }));
-    });
+  const page = benchPage(container);
+  const { host, show } = page;
   const reportAll = async (): Promise<RenderCounts[]> => {
     const counts: RenderCounts[] = [];
     for (const received of REPORTS) {
@@ -79,8 +73,7 @@ export async function runOtaRenderScenario(
     const onPage = await reportAll();
     return { cards, underToast, onPage };
   } finally {
-    await act(async () => root.unmount());
-    host.remove();
+    await page.close();
     await bed.stop();
     logs.stop();
   }

@@ -3,13 +3,12 @@
  * re-renders for one second of the countdowns and for one order finished.
  */
 import { act, createElement } from 'react';
-import { createRoot } from 'react-dom/client';
-import { ProviderScope } from '../src/lib/state/provider-scope';
 import { captureLog } from '../src/lib/log';
 import { cardOrder } from '../src/domain/orders/testing/order-builders';
 import { ordersProvider } from '../src/domain/orders/live-list/orders-provider';
 import { ProductionScreen } from '../src/features/production/production-screen';
 import { productionTestBed } from '../src/features/production/testing/production-test-bed';
+import { benchPage } from './bench-page';
 import type { RenderCounter, RenderCounts } from './kitchen-renders.counter';
 
 export interface ProductionScenarioCounts {
@@ -44,18 +43,10 @@ export async function runProductionRenderScenario(
       }),
     ),
   );
-  const host = document.createElement('div');
-  document.body.append(host);
-  const root = createRoot(host);
+  const page = benchPage(bed.container);
+  const { host } = page;
   try {
-    await act(async () => {
-      root.render(
-        createElement(ProviderScope, {
-          container: bed.container,
-          children: createElement(ProductionScreen),
-        }),
-      );
-    });
+    await page.show(createElement(ProductionScreen));
     const countdownSecond = await counter.measure(() =>
       act(async () => {
         advanceClock(1000);
@@ -87,8 +78,7 @@ export async function runProductionRenderScenario(
       ordersLeft: bed.container.read(ordersProvider).length,
     };
   } finally {
-    await act(async () => root.unmount());
-    host.remove();
+    await page.close();
     logs.stop();
   }
 }
