@@ -87,4 +87,30 @@ describe('payment moments', () => {
     expect(container.read(orderPaymentProvider)).toBe(before);
     expect(container.read(orderPaidAtProvider('b'))).toBeNull();
   });
+
+  it('forgets the moment of an order gone from the list for four hours, not before', () => {
+    const container = new ProviderContainer();
+    const orders = container.read(ordersProvider.notifier);
+    container.read(orderPaymentProvider);
+    orders.addOrUpdateOrder(unpaidB); // first change
+    orders.addOrUpdateOrder(paidC);
+    const paidAtC = container.read(orderPaidAtProvider('c'));
+    orders.removeOrder('c');
+
+    // Away for almost four hours while the list keeps changing: kept.
+    for (let minutes = 10; minutes < 240; minutes += 10) {
+      vi.setSystemTime(new Date(2025, 11, 25, 12, 30 + minutes, 0));
+      orders.addOrUpdateOrder(makeOrder({ id: 2, uuid: 'b', paid: false, status: 'ready' }));
+    }
+    expect(container.read(orderPaymentProvider).has('c')).toBe(true);
+
+    vi.setSystemTime(new Date(2025, 11, 25, 16, 40, 0));
+    orders.addOrUpdateOrder(unpaidB);
+    expect([...container.read(orderPaymentProvider).keys()]).toEqual([]);
+    expect(paidAtC).not.toBeNull();
+
+    // Back after that: a paid order seen anew counts from now.
+    orders.addOrUpdateOrder(paidC);
+    expect(container.read(orderPaidAtProvider('c'))).toEqual(new Date(2025, 11, 25, 16, 40, 0));
+  });
 });

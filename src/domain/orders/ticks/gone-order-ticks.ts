@@ -5,6 +5,7 @@
  * order's id, or one of its inner parts is one of that order's line ids (a tick from a
  * device that knows the order by another id).
  */
+import { AbsenceExpiry } from '../../../lib/absence-expiry';
 import type { Order } from '../model/order';
 import type { CheckboxMap } from './checkbox-keys';
 
@@ -25,35 +26,22 @@ function belongsToListed(
 }
 
 export class GoneOrderTicks {
-  /** When each key was first found belonging to no listed order. */
-  private readonly goneSince = new Map<string, number>();
-  private lastWalk: number | undefined;
+  private readonly absence = new AbsenceExpiry(GONE_ORDER_TICKS_KEPT_MS, WALK_EVERY_MS);
 
   /** The keys of `map` whose order has been out of `orders` for the time kept, at `now`. */
   expiredKeys(map: CheckboxMap, orders: readonly Order[], now: number): string[] {
-    if (this.lastWalk !== undefined && now - this.lastWalk < WALK_EVERY_MS) return [];
-    this.lastWalk = now;
-    const orderIds = new Set<string>();
-    const lineIds = new Set<string>();
-    for (const order of orders) {
-      orderIds.add(String(order.id));
-      for (const item of order.orderItems) lineIds.add(String(item.id));
-    }
-    for (const key of this.goneSince.keys()) if (!map.has(key)) this.goneSince.delete(key);
-    const expired: string[] = [];
-    for (const key of map.keys()) {
-      if (belongsToListed(key, orderIds, lineIds)) {
-        this.goneSince.delete(key);
-        continue;
-      }
-      const since = this.goneSince.get(key);
-      if (since === undefined) {
-        this.goneSince.set(key, now);
-      } else if (now - since >= GONE_ORDER_TICKS_KEPT_MS) {
-        expired.push(key);
-        this.goneSince.delete(key);
-      }
-    }
-    return expired;
+    return this.absence.expired(
+      now,
+      () => map.keys(),
+      () => {
+        const orderIds = new Set<string>();
+        const lineIds = new Set<string>();
+        for (const order of orders) {
+          orderIds.add(String(order.id));
+          for (const item of order.orderItems) lineIds.add(String(item.id));
+        }
+        return (key) => belongsToListed(key, orderIds, lineIds);
+      },
+    );
   }
 }
