@@ -249,6 +249,7 @@ describe('control API: other switches', () => {
     for (const action of ['drop', 'stop', 'restart']) {
       expect((await control(sim, 'POST', `/realtime/${action}`)).status).toBe(501);
     }
+    expect((await control(sim, 'POST', '/realtime/swallow', { forMs: 1000 })).status).toBe(501);
   });
 
   it('publishes a message as given', async () => {

@@ -342,6 +342,17 @@ export function controlRoutes(control: BackOfficeControl): Route[] {
     },
     {
       method: 'POST',
+      path: `${p}/realtime/swallow`,
+      handler: async (request) => {
+        const forMs = optional<number>(await body(request), 'forMs', isInteger, 'an integer');
+        if (forMs === undefined || forMs < 0 || forMs > 3_600_000)
+          throw new HttpError(400, '"forMs" must be an integer from 0 to 3600000');
+        control.swallowRealtime(forMs);
+        return ok({ forMs });
+      },
+    },
+    {
+      method: 'POST',
       path: `${p}/realtime/stop`,
       handler: okAfter(() => control.stopRealtime()),
     },

@@ -16,6 +16,8 @@ import type { ApiName, DeviceRecord, ManualOrderRecord, UpdateOffer } from './st
 /** What the control API needs of the realtime service (the emulator has these). */
 export interface RealtimeControl {
   dropAllConnections(): void;
+  /** Publishes accepted but neither delivered nor kept for `forMs`; connections stay open. */
+  swallowMessages(forMs: number): void;
   stop(): Promise<void>;
   restart(): Promise<void>;
 }
@@ -167,6 +169,11 @@ export class BackOfficeControl {
 
   dropRealtimeConnections(): void {
     this.requireRealtime().dropAllConnections();
+  }
+
+  /** A realtime service that stays connected but delivers nothing for `forMs` (0 ends it). */
+  swallowRealtime(forMs: number): void {
+    this.requireRealtime().swallowMessages(forMs);
   }
 
   stopRealtime(): Promise<void> {

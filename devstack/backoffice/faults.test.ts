@@ -36,6 +36,39 @@ describe('fault switches', () => {
     expect(statuses).toEqual([503, 503, 200]);
   });
 
+  it('answers every matching call of a span with the status, then normally again', async () => {
+    let now = 1_000_000;
+    const sim = await harness.start({ now: () => now });
+    const token = await sim.login('demo-kitchen');
+    await addFault(sim, { path: '/get-orders-by-status', status: 503, forMs: 30_000 });
+    const statuses: number[] = [];
+    for (let i = 0; i < 5; i += 1) statuses.push((await orders(sim, token)).status);
+    now += 29_999;
+    statuses.push((await orders(sim, token)).status);
+    expect((await sim.call('main', 'GET', '/_control/faults')).json).toEqual([
+      expect.objectContaining({ status: 503, endsAt: 1_030_000 }),
+    ]);
+    now += 1;
+    statuses.push((await orders(sim, token)).status);
+    expect(statuses).toEqual([503, 503, 503, 503, 503, 503, 200]);
+    expect(sim.control.faultList()).toEqual([]);
+  });
+
+  it('ends a rule with both a span and a count at whichever comes first', async () => {
+    let now = 0;
+    const sim = await harness.start({ now: () => now });
+    const token = await sim.login('demo-kitchen');
+    await addFault(sim, { path: '/get-orders-by-status', status: 500, forMs: 10_000, times: 2 });
+    await addFault(sim, { path: '/get-company-details', status: 500, forMs: 10_000, times: 50 });
+    const statuses: number[] = [];
+    for (let i = 0; i < 3; i += 1) statuses.push((await orders(sim, token)).status);
+    const company = () => sim.call('main', 'GET', '/get-company-details', { token });
+    statuses.push((await company()).status);
+    now += 10_000;
+    statuses.push((await company()).status);
+    expect(statuses).toEqual([500, 500, 200, 500, 200]);
+  });
+
   it('sends a body that is not JSON', async () => {
     const sim = await harness.start();
     const token = await sim.login('demo-kitchen');
@@ -121,6 +154,8 @@ describe('fault switches', () => {
     [{ path: '/x', status: 503, times: 0 }],
     [{ path: '/x', afterBytes: 10 }],
     [{ path: '/x', drop: 'yes' }],
+    [{ path: '/x', status: 503, forMs: 0 }],
+    [{ path: '/x', status: 503, forMs: 1.5 }],
   ])('refuses the switch %j with 400', async (spec) => {
     const sim = await harness.start();
     const answer = await sim.call('main', 'POST', '/_control/faults', {

@@ -4,7 +4,8 @@ import { isJsonObject, type Json, type JsonObject } from './json.ts';
 
 /**
  * One fault switch: what the next `times` matching calls get instead of (or before) the
- * normal answer. A rule with only a delay delays the normal answer.
+ * normal answer, or every matching call for a span of time (`forMs`), or both (whichever
+ * ends first). A rule with only a delay delays the normal answer.
  */
 export interface FaultRule {
   readonly id: number;
@@ -22,26 +23,42 @@ export interface FaultRule {
   /** Cut the connection: at once, or after `afterBytes` bytes of the normal answer's body. */
   readonly drop?: boolean;
   readonly afterBytes?: number;
-  /** Calls left. */
-  remaining: number;
+  /** Calls left; absent when the rule lasts for its span however many calls come. */
+  remaining?: number;
+  /** When a rule with a span ends, in milliseconds on the simulator's clock. */
+  readonly endsAt?: number;
 }
 
-export type FaultSpec = Omit<FaultRule, 'id' | 'remaining'> & { readonly times?: number };
+export type FaultSpec = Omit<FaultRule, 'id' | 'remaining' | 'endsAt'> & {
+  readonly times?: number;
+  /** Applies to every matching call for this long from now (with `times`, until either ends). */
+  readonly forMs?: number;
+};
 
 export class FaultBook {
   private rules: FaultRule[] = [];
   private nextId = 1;
 
+  /** `now` is the simulator's clock, which a span is measured on. */
+  constructor(private readonly now: () => number = Date.now) {}
+
   add(spec: FaultSpec): FaultRule {
-    const { times, ...rest } = spec;
-    const rule: FaultRule = { ...rest, id: this.nextId, remaining: times ?? 1 };
+    const { times, forMs, ...rest } = spec;
+    const remaining = times ?? (forMs === undefined ? 1 : undefined);
+    const rule: FaultRule = {
+      ...rest,
+      id: this.nextId,
+      ...(remaining === undefined ? {} : { remaining }),
+      ...(forMs === undefined ? {} : { endsAt: this.now() + forMs }),
+    };
     this.nextId += 1;
     this.rules.push(rule);
-    return rule;
+    return { ...rule };
   }
 
   /** The first rule that matches the call, with one use consumed; null when none does. */
   take(api: string, method: string, path: string): FaultRule | null {
+    this.forgetEnded();
     const rule = this.rules.find(
       (candidate) =>
         (candidate.api === 'any' || candidate.api === api) &&
@@ -49,13 +66,21 @@ export class FaultBook {
         pathMatches(candidate.path, path),
     );
     if (rule === undefined) return null;
-    rule.remaining -= 1;
-    if (rule.remaining <= 0) this.rules = this.rules.filter((candidate) => candidate !== rule);
+    if (rule.remaining !== undefined) {
+      rule.remaining -= 1;
+      if (rule.remaining <= 0) this.rules = this.rules.filter((candidate) => candidate !== rule);
+    }
     return { ...rule };
   }
 
   list(): FaultRule[] {
+    this.forgetEnded();
     return this.rules.map((rule) => ({ ...rule }));
+  }
+
+  private forgetEnded(): void {
+    const now = this.now();
+    this.rules = this.rules.filter((rule) => rule.endsAt === undefined || rule.endsAt > now);
   }
 
   clear(): void {
@@ -83,6 +108,7 @@ export function parseFaultSpec(body: Json | undefined): FaultSpec {
   const status = optionalInteger(body, 'status', 100, 599);
   const delayMs = optionalInteger(body, 'delayMs', 0, 600_000);
   const times = optionalInteger(body, 'times', 1, 1_000_000);
+  const forMs = optionalInteger(body, 'forMs', 1, 3_600_000);
   const afterBytes = optionalInteger(body, 'afterBytes', 0, Number.MAX_SAFE_INTEGER);
   const contentType = optionalString(body, 'contentType');
   const drop = body.drop;
@@ -110,6 +136,7 @@ export function parseFaultSpec(body: Json | undefined): FaultSpec {
     ...(drop === undefined ? {} : { drop }),
     ...(afterBytes === undefined ? {} : { afterBytes }),
     ...(times === undefined ? {} : { times }),
+    ...(forMs === undefined ? {} : { forMs }),
   };
 }
 

@@ -70,7 +70,7 @@ export async function startBackOffice(options: BackOfficeOptions = {}): Promise<
     options.publisher ??
     (options.ably === undefined ? new RecordingPublisher() : new AblyRestPublisher(options.ably));
   const journal = new PublishJournal(publisher, log);
-  const faults = new FaultBook();
+  const faults = new FaultBook(now);
   const backOffice = new BackOffice({ state: new BackOfficeState(), journal, random, now });
   const pace = typeof options.demo === 'object' ? { ...defaultPace, ...options.demo } : defaultPace;
   const generator = new DemoGenerator(backOffice, timers, random, now, log, pace);

@@ -109,6 +109,27 @@ describe('publishing through the realtime emulator', () => {
     expect(emulator.connectionCount()).toBe(1);
   });
 
+  it('swallows what it publishes for a span on request, the connection staying open', async () => {
+    const { sim, client } = await stack();
+    const channel = client.channels.get(demoCompanyUuid);
+    const names: string[] = [];
+    await channel.subscribe((message) => names.push(String(message.name)));
+    const swallow = (body: unknown) =>
+      sim.call('main', 'POST', '/_control/realtime/swallow', { raw: JSON.stringify(body) });
+    for (const body of [{}, { forMs: -1 }, { forMs: 'long' }])
+      expect((await swallow(body)).status).toBe(400);
+
+    expect((await swallow({ forMs: 60_000 })).status).toBe(200);
+    await sim.control.publish(demoCompanyUuid, 'device', {});
+    expect(sim.control.published().at(-1)).toMatchObject({ name: 'device', ok: true });
+    expect((await swallow({ forMs: 0 })).status).toBe(200);
+    const received = nextMessage(client, demoCompanyUuid, 'manual-orders');
+    await sim.control.publish(demoCompanyUuid, 'manual-orders', {});
+    await received;
+    expect(names).toEqual(['manual-orders']);
+    expect(client.connection.state).toBe('connected');
+  });
+
   it('drops every realtime connection on request', async () => {
     const { sim, client } = await stack();
     const disconnected = client.connection.once('disconnected');

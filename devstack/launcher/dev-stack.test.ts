@@ -15,7 +15,10 @@ afterEach(async () => {
   );
 });
 
-async function stackWith(files: Record<string, string>): Promise<RunningDevStack> {
+async function stackWith(
+  files: Record<string, string>,
+  envSettings?: () => Readonly<Record<string, string>>,
+): Promise<RunningDevStack> {
   const folder = await mkdtemp(join(tmpdir(), 'tavik-devstack-'));
   folders.push(folder);
   const distDir = join(folder, 'dist');
@@ -33,6 +36,7 @@ async function stackWith(files: Record<string, string>): Promise<RunningDevStack
     build: 'never',
     demo: false,
     log: silentLog,
+    ...(envSettings === undefined ? {} : { envSettings }),
   });
   started.push(stack);
   return stack;
@@ -50,6 +54,17 @@ describe('dev stack', () => {
         expect(text).toContain(`SENTRY_DSN=${stack.reportSinkDsn ?? ''}`);
       }
     }
+  });
+
+  it('serves the settings it is given at the time of each request', async () => {
+    let settings: Record<string, string> = { ORDERS_RECONCILE_SECONDS: '3' };
+    const stack = await stackWith({ 'index.html': '<p>app</p>' }, () => settings);
+    const served = async () => (await fetch(`${stack.appUrls[0]}/.env`)).text();
+    expect(await served()).toMatch(/\nORDERS_RECONCILE_SECONDS=3\n$/);
+    settings = { ENVIRONMENT: 'PROD' };
+    const text = await served();
+    expect(text).toMatch(/^ENVIRONMENT=PROD\n/);
+    expect(text).not.toContain('ORDERS_RECONCILE_SECONDS');
   });
 
   it('serves files of the build, the page for router addresses, and nothing outside the build', async () => {

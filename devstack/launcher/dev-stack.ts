@@ -13,7 +13,7 @@ import {
 import { startReportSink } from '../report-sink/index.ts';
 import { createAppServer } from './app-server.ts';
 import { buildApp, buildIsStale } from './build.ts';
-import { defaultPorts, fallbackTemplate, renderEnvFile } from './env-file.ts';
+import { defaultPorts, fallbackTemplate, renderEnvFile, withSettings } from './env-file.ts';
 
 export const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -53,6 +53,8 @@ export interface DevStackOptions {
   readonly demo?: boolean;
   /** The environment file the served one is made from (default public/.env of the repository). */
   readonly envTemplatePath?: string;
+  /** Settings put into the served environment file, asked at each request (tests). */
+  readonly envSettings?: () => Readonly<Record<string, string>>;
   readonly log?: DevLog;
 }
 
@@ -134,13 +136,14 @@ export async function startDevStack(options: DevStackOptions = {}): Promise<Runn
       } catch {
         // Without the repository's file the stack's own defaults serve.
       }
-      return renderEnvFile(template, {
+      const file = renderEnvFile(template, {
         host,
         mainPort: backOffice.mainPort,
         secondPort: backOffice.secondPort,
         realtimePort: realtime.port,
         sentryDsn: sink.dsn,
       });
+      return withSettings(file, options.envSettings?.() ?? {});
     };
 
     const appUrls: string[] = [];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fallbackTemplate, renderEnvFile, type StackAddresses } from './env-file.ts';
+import { fallbackTemplate, renderEnvFile, withSettings, type StackAddresses } from './env-file.ts';
 
 const stack: StackAddresses = {
   host: '127.0.0.1',
@@ -60,5 +60,20 @@ describe('environment file of the stack', () => {
     expect(text).toContain('ABLY_PORT_DEV=51012');
     expect(text).toContain('ABLY_TLS_DEV=false');
     expect(text).toContain('SENTRY_DSN=http://key@127.0.0.1:51013/1');
+  });
+
+  it('puts settings in: a key already set takes the new value in place, others go at the end', () => {
+    const file = '# settings\nENVIRONMENT=DEV\nexport ORDERS_RECONCILE_SECONDS = 120\n\n';
+    expect(withSettings(file, { ORDERS_RECONCILE_SECONDS: '3', EXTRA_KEY: 'a=b' })).toBe(
+      '# settings\nENVIRONMENT=DEV\nexport ORDERS_RECONCILE_SECONDS = 3\nEXTRA_KEY=a=b\n',
+    );
+    expect(withSettings(file, {})).toBe(file);
+  });
+
+  it.each([
+    [{ 'BAD KEY': '1' }, 'not a setting name'],
+    [{ KEY: '1\nAPI_URL_DEV=http://elsewhere' }, 'line break'],
+  ])('refuses the setting %j', (settings, message) => {
+    expect(() => withSettings('ENVIRONMENT=DEV\n', settings)).toThrow(message);
   });
 });

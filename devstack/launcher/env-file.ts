@@ -63,3 +63,26 @@ export function renderEnvFile(template: string, stack: StackAddresses): string {
   if (!sawDsn && stack.sentryDsn !== null) lines.push(`SENTRY_DSN=${stack.sentryDsn}`, '');
   return lines.join('\n');
 }
+
+/**
+ * The file with these settings put in: a key the file already sets takes the new value where
+ * it stands, other keys are added at the end. Tests use it to serve a device other settings.
+ */
+export function withSettings(file: string, settings: Readonly<Record<string, string>>): string {
+  const pending = new Map(Object.entries(settings));
+  for (const [key, value] of pending) {
+    if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(key)) throw new Error(`not a setting name: ${key}`);
+    if (/[\r\n]/.test(value)) throw new Error(`the value of ${key} holds a line break`);
+  }
+  if (pending.size === 0) return file;
+  const lines = file.split(/\r?\n/).map((line) => {
+    const match = /^(\s*(?:export\s+)?)([A-Za-z_][A-Za-z0-9_]*)(\s*=\s*)/.exec(line);
+    const value = match === null ? undefined : pending.get(match[2] ?? '');
+    if (match === null || value === undefined) return line;
+    pending.delete(match[2] ?? '');
+    return `${match[1] ?? ''}${match[2] ?? ''}${match[3] ?? ''}${value}`;
+  });
+  while (lines.length > 0 && lines[lines.length - 1] === '') lines.pop();
+  for (const [key, value] of pending) lines.push(`${key}=${value}`);
+  return `${lines.join('\n')}\n`;
+}

@@ -64,6 +64,11 @@ export interface RealtimeEmulator {
   stop(): Promise<void>;
   /** Closes every realtime socket abruptly; clients go disconnected and try to resume. */
   dropAllConnections(): void;
+  /**
+   * For `forMs` (on the emulator's clock) accepts publishes but neither delivers nor keeps
+   * them, while connections stay open and heartbeats go on; 0 ends it.
+   */
+  swallowMessages(forMs: number): void;
   publish(channel: string, name: string, data: unknown): void;
   /** Stops and listens again on the same port; keeps state unless `keepState: false`. */
   restart(options?: RestartOptions): Promise<void>;
@@ -207,6 +212,10 @@ export async function startRealtimeEmulator(
     dropAllConnections: () => {
       log.info(`dropping ${sessions.size} connection(s)`);
       dropAll();
+    },
+    swallowMessages: (forMs) => {
+      if (!Number.isFinite(forMs) || forMs < 0) throw new Error('forMs must be 0 or more');
+      hub.swallowFor(forMs);
     },
     publish: (channel, name, data) => {
       const message = {

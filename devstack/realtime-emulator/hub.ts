@@ -25,6 +25,8 @@ export interface Subscriber {
 
 export class Hub {
   private readonly subscribers = new Map<string, Set<Subscriber>>();
+  /** Until this time (on the hub's clock) published messages are swallowed. */
+  private silentUntil = Number.NEGATIVE_INFINITY;
 
   constructor(
     readonly store: ChannelStore,
@@ -52,10 +54,30 @@ export class Hub {
   }
 
   /**
+   * From now for `forMs`, publishes are accepted but go nowhere: neither delivered nor kept
+   * for rewind or resume, as behind a stalled proxy. Sockets, heartbeats and attaches go on as
+   * usual, so subscribers see a healthy connection that says nothing. 0 ends it at once.
+   */
+  swallowFor(forMs: number): void {
+    this.silentUntil = this.now() + forMs;
+    this.log.info(forMs > 0 ? `swallowing published messages for ${forMs} ms` : 'delivering again');
+  }
+
+  /** Whether publishes are swallowed right now. */
+  swallowing(): boolean {
+    return this.now() < this.silentUntil;
+  }
+
+  /**
    * Stores the messages (each must already carry its id) and delivers the new ones to every
-   * subscriber of the channel. Returns the channel serial of each message, in order.
+   * subscriber of the channel. Returns the channel serial of each message, in order; while
+   * swallowing, the channel's latest serial for each, since nothing was stored.
    */
   publish(channel: string, messages: readonly WireMessage[]): string[] {
+    if (this.swallowing()) {
+      this.log.info(`swallowed ${messages.length} message(s) on ${channel}`);
+      return messages.map(() => this.store.latestSerial(channel));
+    }
     const serials: string[] = [];
     const fresh: StoredMessage[] = [];
     for (const message of messages) {

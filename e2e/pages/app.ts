@@ -37,6 +37,14 @@ export class App {
     return this.session.control;
   }
 
+  /**
+   * Settings of the environment file that the devices opened next in this test read, beside
+   * the file's own (each test starts again from those of `setUpApp`).
+   */
+  useSettings(settings: Readonly<Record<string, string>>): void {
+    this.session.useSettings(settings);
+  }
+
   /** The simulator's control surface in this process, for the orders of a test. */
   private get backOffice(): BackOfficeControl {
     return this.session.stack.backOffice.control;
@@ -142,8 +150,12 @@ export class App {
 
 /**
  * Registers the browser session's hooks for the calling test file (call it once, at its top
- * level) and gives the app; each test starts from the simulator's `initial` state.
+ * level) and gives the app; each test starts from the simulator's `initial` state, and its
+ * devices read these `settings` in their environment file beside the repository's.
  */
-export function setUpApp(initial: 'demo' | 'empty' = 'demo'): App {
-  return new App(setUpBrowserSession(initial));
+export function setUpApp(
+  initial: 'demo' | 'empty' = 'demo',
+  settings: Readonly<Record<string, string>> = {},
+): App {
+  return new App(setUpBrowserSession(initial, settings));
 }

@@ -20,15 +20,20 @@ export interface BrowserSession {
   /** The simulator's control API. */
   readonly control: ControlClient;
   readonly stack: RunningDevStack;
+  /** Settings of the environment file served to the devices opened next in the running test. */
+  useSettings(settings: Readonly<Record<string, string>>): void;
   /** A fresh browser profile on the app for the running test; closed after it. */
   open(size: ScreenSize, deviceUid: string, options?: OpenOptions): Promise<Device>;
 }
 
 /**
  * Registers the hooks of the calling test file; call it once, at its top level. Each test
- * starts from the simulator's `initial` state.
+ * starts from the simulator's `initial` state and the file's `settings` in the environment file.
  */
-export function setUpBrowserSession(initial: 'demo' | 'empty' = 'demo'): BrowserSession {
+export function setUpBrowserSession(
+  initial: 'demo' | 'empty' = 'demo',
+  settings: Readonly<Record<string, string>> = {},
+): BrowserSession {
   let browser: Browser | undefined;
   let e2e: E2eStack | undefined;
   const devices: Device[] = [];
@@ -50,6 +55,7 @@ export function setUpBrowserSession(initial: 'demo' | 'empty' = 'demo'): Browser
   });
 
   beforeEach(async () => {
+    started().e2e.useSettings(settings);
     await started().e2e.control.reset(initial);
     return async () => {
       const open = devices.splice(0);
@@ -64,6 +70,9 @@ export function setUpBrowserSession(initial: 'demo' | 'empty' = 'demo'): Browser
     },
     get stack() {
       return started().e2e.stack;
+    },
+    useSettings(next) {
+      started().e2e.useSettings(next);
     },
     async open(size, deviceUid, options) {
       const session = started();

@@ -52,6 +52,26 @@ export class ControlClient {
     return this.call('POST', '/faults', fault);
   }
 
+  /** Both back offices answer every device call with this status for `forMs`. */
+  backOfficeDownFor(forMs: number, status = 503): Promise<unknown> {
+    return this.addFault({ api: 'any', path: '/*', status, forMs });
+  }
+
+  /** The realtime service stays connected but delivers nothing for `forMs` (0 ends it). */
+  swallowRealtimeFor(forMs: number): Promise<unknown> {
+    return this.call('POST', '/realtime/swallow', { forMs });
+  }
+
+  /** The realtime service goes away: every connection closes and none is taken. */
+  stopRealtime(): Promise<unknown> {
+    return this.call('POST', '/realtime/stop');
+  }
+
+  /** The realtime service listens again on its port, its history kept. */
+  restartRealtime(): Promise<unknown> {
+    return this.call('POST', '/realtime/restart');
+  }
+
   /** A manual order made elsewhere (another device), published to the screens. */
   addManualOrder(orderNumber: string, orderStatus = 'inProgress'): Promise<unknown> {
     return this.call('POST', '/manual-orders', { orderNumber, orderStatus });
@@ -62,6 +82,8 @@ export interface E2eStack {
   readonly appUrl: string;
   readonly control: ControlClient;
   readonly stack: RunningDevStack;
+  /** Settings the served environment file holds from now on (for example a short period). */
+  useSettings(settings: Readonly<Record<string, string>>): void;
   /** A fresh browser profile at the given size, allowed to use the clipboard. */
   openDevice(
     browser: Browser,
@@ -86,12 +108,14 @@ export interface Device {
 }
 
 export async function startE2eStack(appDir: string): Promise<E2eStack> {
+  let settings: Readonly<Record<string, string>> = {};
   const stack = await startDevStack({
     ports: freeStackPorts,
     distDir: appDir,
     build: 'never',
     demo: false,
     log: silentLog,
+    envSettings: () => settings,
   });
   const appUrl = stack.appUrls[0];
   const control = new ControlClient(stack.backOffice.mainUrl);
@@ -99,6 +123,9 @@ export async function startE2eStack(appDir: string): Promise<E2eStack> {
     appUrl,
     control,
     stack,
+    useSettings(next) {
+      settings = { ...next };
+    },
     async openDevice(browser, size, deviceUid, options = {}) {
       const context = await browser.newContext({
         viewport: { width: size.width, height: size.height },
