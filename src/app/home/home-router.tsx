@@ -18,6 +18,7 @@ import { deviceConfigProvider } from '../../domain/device-config/device-config-p
 import { screenTypeProvider } from '../../domain/device-config/screen-type-provider';
 import { retryFailedConfig } from '../../domain/device-config/retry-failed-config';
 import { followDisplayableStatuses } from '../../domain/orders/live-list/follow-displayable-statuses';
+import { ordersReconcileEveryMs } from '../../domain/orders/live-list/orders-reconcile-setting';
 import { companyProvider } from '../../domain/session/company-provider';
 import { log, LogChannel } from '../../lib/log';
 import { useContainer, useWatch } from '../../lib/state/provider-hooks';
@@ -93,9 +94,12 @@ export function HomeRouter() {
     }
   }, [container]);
 
-  // Whatever screen shows, its orders are fetched here: at once, and on every new list of
-  // displayable statuses.
-  useEffect(() => followDisplayableStatuses(container), [container]);
+  // Whatever screen shows, its orders are fetched here: at once, on every new list of
+  // displayable statuses, and again now and then and on waking (reconciliation).
+  useEffect(
+    () => followDisplayableStatuses(container, { reconcileEveryMs: ordersReconcileEveryMs() }),
+    [container],
+  );
   // A configuration that failed on the network is loaded again until it comes.
   useEffect(() => retryFailedConfig(container), [container]);
 

@@ -4,6 +4,10 @@ import { overrideWithValue } from '../../../lib/state/provider';
 import { waitFor } from '../../../lib/testing/wait-for';
 import { deviceConfigProvider } from '../../device-config/device-config-provider';
 import { ShellBackOffice, shellDevice } from '../../session/testing/shell-back-office';
+import { appLifecycleProvider } from '../../../platform/app-lifecycle/app-lifecycle-provider';
+import type { WakeReason } from '../../../platform/app-lifecycle/app-lifecycle';
+import { ManualAppLifecycle } from '../../../platform/testing/manual-app-lifecycle';
+import type { Order } from '../model/order';
 import { RecordingOrdersService } from '../testing/recording-orders-service';
 import { followDisplayableStatuses } from './follow-displayable-statuses';
 import { ordersLoadedProvider } from './orders-loaded-provider';
@@ -27,10 +31,33 @@ afterEach(async () => {
   await backOffice.stop();
 });
 
+/** A recording service whose answers can be held back, to see what happens meanwhile. */
+class HoldingOrdersService extends RecordingOrdersService {
+  private held: Array<() => void> = [];
+  holding = false;
+
+  override fetchByStatuses(statuses: readonly string[]): Promise<Order[]> {
+    const answer = super.fetchByStatuses(statuses);
+    if (!this.holding) return answer;
+    return new Promise((resolve, reject) => {
+      this.held.push(() => answer.then(resolve, reject));
+    });
+  }
+
+  release(): void {
+    this.holding = false;
+    for (const answer of this.held.splice(0)) answer();
+  }
+}
+
 /** A device whose configuration comes from the test back office and whose fetches are noted. */
 function device() {
-  const service = new RecordingOrdersService();
-  const { container } = shellDevice(UID, [overrideWithValue(ordersServiceProvider, service)]);
+  const service = new HoldingOrdersService();
+  const lifecycle = new ManualAppLifecycle();
+  const { container } = shellDevice(UID, [
+    overrideWithValue(ordersServiceProvider, service),
+    overrideWithValue(appLifecycleProvider, lifecycle),
+  ]);
   const configure = async (deviceType: string, kitchenActive: boolean) => {
     backOffice.devices.set(UID, deviceType);
     backOffice.configurations.set(UID, {
@@ -39,7 +66,7 @@ function device() {
     await container.read(deviceConfigProvider.notifier).loadConfig();
     expect(container.read(deviceConfigProvider).kind).toBe('loaded');
   };
-  return { container, service, configure };
+  return { container, service, lifecycle, configure };
 }
 
 describe('fetch of the displayable statuses', () => {
@@ -121,8 +148,8 @@ describe('a fetch that no back office answers', () => {
     expect(logs.messages(LogChannel.orders).filter((m) => m.includes('next try'))).toEqual(
       waits.map((s) => `Orders fetch failed, next try in ${s} s`),
     );
-    // Answered: nothing more is asked.
-    await vi.advanceTimersByTimeAsync(600_000);
+    // Answered: the next fetch is the reconciliation, a period later.
+    await vi.advanceTimersByTimeAsync(119_999);
     expect(service.fetches).toHaveLength(7);
     stop();
   });
@@ -139,5 +166,121 @@ describe('a fetch that no back office answers', () => {
     expect(vi.getTimerCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(service.fetches).toEqual([KITCHEN]);
+  });
+});
+
+describe('reconciliation', () => {
+  const reconciliations = () =>
+    logs.messages(LogChannel.orders).filter((m) => m.startsWith('Orders reconciliation'));
+
+  async function following(options?: { reconcileEveryMs: number }) {
+    const bed = device();
+    await bed.configure('kitchen_screen', false);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const stop = followDisplayableStatuses(bed.container, options);
+    await vi.advanceTimersByTimeAsync(0);
+    return { ...bed, stop };
+  }
+
+  it('fetches the same statuses again every period after the last answer', async () => {
+    const { service, stop } = await following({ reconcileEveryMs: 30_000 });
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(service.fetches).toEqual([KITCHEN]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(service.fetches).toEqual([KITCHEN, KITCHEN]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(service.fetches).toHaveLength(4);
+    expect(reconciliations()).toEqual(Array(3).fill('Orders reconciliation: period'));
+    expect(vi.getTimerCount()).toBe(1);
+    stop();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('waits two minutes by default', async () => {
+    const { service, stop } = await following();
+    await vi.advanceTimersByTimeAsync(119_999);
+    expect(service.fetches).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(service.fetches).toHaveLength(2);
+    stop();
+  });
+
+  it.each<WakeReason>(['visible', 'online', 'resume'])(
+    'fetches at once on "%s", and the period starts again from that answer',
+    async (reason) => {
+      const { service, lifecycle, stop } = await following({ reconcileEveryMs: 30_000 });
+      await vi.advanceTimersByTimeAsync(20_000);
+      lifecycle.wake(reason);
+      expect(service.fetches).toEqual([KITCHEN, KITCHEN]);
+      expect(reconciliations()).toEqual([`Orders reconciliation: ${reason}`]);
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(service.fetches).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(service.fetches).toHaveLength(3);
+      stop();
+      expect(lifecycle.listenerCount).toBe(0);
+    },
+  );
+
+  it('drops a reconciliation asked for while a fetch runs, and keeps one timer', async () => {
+    const { service, lifecycle, stop } = await following({ reconcileEveryMs: 30_000 });
+    service.holding = true;
+    lifecycle.wake('visible');
+    lifecycle.wake('resume');
+    lifecycle.wake('online');
+    expect(service.fetches).toHaveLength(2);
+    // The period does not fire during the fetch either: it waits for an answer.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(service.fetches).toHaveLength(2);
+    expect(vi.getTimerCount()).toBe(0);
+    service.release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.getTimerCount()).toBe(1);
+    expect(reconciliations()).toEqual([
+      'Orders reconciliation: visible',
+      'Orders reconciliation: resume dropped, a fetch is running',
+      'Orders reconciliation: online dropped, a fetch is running',
+    ]);
+    stop();
+  });
+
+  it('after a failed reconciliation, retries with growing waits and no period timer', async () => {
+    const { service, lifecycle, stop } = await following({ reconcileEveryMs: 30_000 });
+    service.fetchFailures = 3;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(service.fetches).toHaveLength(2);
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(service.fetches).toHaveLength(3);
+    // Waking during the 10 s wait tries at once, and the wait after it keeps growing.
+    lifecycle.wake('online');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.fetches).toHaveLength(4);
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(service.fetches).toHaveLength(4);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(service.fetches).toHaveLength(5);
+    expect(logs.messages(LogChannel.orders).filter((m) => m.includes('next try'))).toEqual([
+      'Orders fetch failed, next try in 5 s',
+      'Orders fetch failed, next try in 10 s',
+      'Orders fetch failed, next try in 20 s',
+    ]);
+    // Answered: back to the period.
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(service.fetches).toHaveLength(6);
+    stop();
+  });
+
+  it('asks nothing before the screen has statuses to fetch', async () => {
+    const { container, service, lifecycle } = device();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const stop = followDisplayableStatuses(container, { reconcileEveryMs: 1_000 });
+    lifecycle.wake('visible');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(service.fetches).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+    stop();
   });
 });

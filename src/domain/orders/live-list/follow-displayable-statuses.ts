@@ -4,17 +4,36 @@
  * statuses follow the kitchen's activity), so that no order the screen may now show is missing.
  * A fetch that no back office answered is tried again after growing waits until one answers:
  * a wall screen has nobody to press a button.
+ *
+ * The same list is fetched again now and then (reconciliation), since a message the realtime
+ * channel never delivered (a silent connection, an order too big to publish) would otherwise
+ * leave the screen wrong until somebody reloads: every period after the last answer, and at
+ * once when the page shows again, the browser is back online or the Android app resumes. A
+ * reconciliation asked for while one of these fetches runs is dropped, as that fetch answers
+ * it; one timer at a time waits, the period's or the retry's.
  */
 import { growingDelayMs, type GrowingDelay } from '../../../lib/growing-delay';
 import { log, LogChannel } from '../../../lib/log';
 import type { ProviderContainer } from '../../../lib/state/provider';
 import { stackOf, textForm } from '../../../lib/text-form';
+import type { WakeReason } from '../../../platform/app-lifecycle/app-lifecycle';
+import { appLifecycleProvider } from '../../../platform/app-lifecycle/app-lifecycle-provider';
 import { deviceConfigProvider } from '../../device-config/device-config-provider';
 import { displayableOrderStatusProvider } from '../selection/order-selection-providers';
 import { ordersProvider } from './orders-provider';
 
 /** Waits between fetches that failed: 5 s, 10 s, 20 s, 40 s, then every minute. */
 export const FETCH_RETRY_DELAY: GrowingDelay = { firstMs: 5_000, maxMs: 60_000 };
+
+/** Time between reconciliations when nothing else asked for one. */
+export const DEFAULT_RECONCILE_EVERY_MS = 120_000;
+
+/** What asked for a reconciliation, as its log line names it. */
+export type ReconcileReason = 'period' | WakeReason;
+
+export interface FollowDisplayableStatusesOptions {
+  readonly reconcileEveryMs?: number;
+}
 
 const sameTexts = (a: readonly string[], b: readonly string[]): boolean =>
   a.length === b.length && a.every((text, i) => text === b[i]);
@@ -31,37 +50,73 @@ function report(error: unknown): void {
  * neither does the passing list of a configuration that is reloading (its filters are off
  * until it has loaded again), so a reload fetches only if it changed what the screen shows.
  */
-export function followDisplayableStatuses(container: ProviderContainer): () => void {
+export function followDisplayableStatuses(
+  container: ProviderContainer,
+  options: FollowDisplayableStatusesOptions = {},
+): () => void {
+  const reconcileEveryMs = options.reconcileEveryMs ?? DEFAULT_RECONCILE_EVERY_MS;
   let fetched: readonly string[] = [];
-  let retry: ReturnType<typeof setTimeout> | undefined;
+  /** Failures in a row of the current list's fetches, for the growing wait. */
+  let failures = 0;
+  /** The latest fetch started: only its answer decides what comes next. */
+  let latestRun = 0;
+  const running = new Set<number>();
+  let timer: ReturnType<typeof setTimeout> | undefined;
   let stopped = false;
 
-  const cancelRetry = (): void => {
-    if (retry !== undefined) clearTimeout(retry);
-    retry = undefined;
+  const cancelTimer = (): void => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
   };
 
-  const run = (statuses: readonly string[], failures: number): void => {
-    cancelRetry();
-    const settledFor = (ok: boolean): void => {
-      // Stopped, or a newer list of statuses has its own fetch.
-      if (ok || stopped || statuses !== fetched) return;
-      const delay = growingDelayMs(failures + 1, FETCH_RETRY_DELAY);
+  const wait = (ms: number, then: () => void): void => {
+    cancelTimer();
+    timer = setTimeout(() => {
+      timer = undefined;
+      then();
+    }, ms);
+  };
+
+  const run = (statuses: readonly string[]): void => {
+    cancelTimer();
+    const id = ++latestRun;
+    running.add(id);
+    const settled = (ok: boolean): void => {
+      running.delete(id);
+      // Stopped, or a newer fetch decides.
+      if (stopped || id !== latestRun) return;
+      if (ok) {
+        failures = 0;
+        wait(reconcileEveryMs, () => reconcile('period'));
+        return;
+      }
+      failures += 1;
+      const delay = growingDelayMs(failures, FETCH_RETRY_DELAY);
       log(LogChannel.orders, `Orders fetch failed, next try in ${Math.round(delay / 1000)} s`);
-      retry = setTimeout(() => run(statuses, failures + 1), delay);
+      wait(delay, () => run(statuses));
     };
     try {
       container
         .read(ordersProvider.notifier)
         .tryFetchByStatuses(statuses)
-        .then(settledFor, (error: unknown) => {
+        .then(settled, (error: unknown) => {
           report(error);
-          settledFor(false);
+          settled(false);
         });
     } catch (error) {
       report(error);
-      settledFor(false);
+      settled(false);
     }
+  };
+
+  const reconcile = (reason: ReconcileReason): void => {
+    if (stopped || fetched.length === 0) return;
+    if (running.size > 0) {
+      log(LogChannel.orders, `Orders reconciliation: ${reason} dropped, a fetch is running`);
+      return;
+    }
+    log(LogChannel.orders, `Orders reconciliation: ${reason}`);
+    run(fetched);
   };
 
   const fetchFor = (): void => {
@@ -69,21 +124,22 @@ export function followDisplayableStatuses(container: ProviderContainer): () => v
     const statuses = container.read(displayableOrderStatusProvider);
     if (statuses.length === 0 || sameTexts(statuses, fetched)) return;
     fetched = statuses;
-    run(statuses, 0);
+    failures = 0;
+    run(statuses);
+  };
+  const stops: Array<() => void> = [];
+  const stop = (): void => {
+    stopped = true;
+    cancelTimer();
+    for (const stopOne of stops.splice(0)) stopOne();
   };
   try {
     fetchFor();
-    const stops = [
-      container.listen(displayableOrderStatusProvider, fetchFor),
-      container.listen(deviceConfigProvider, fetchFor),
-    ];
-    return () => {
-      stopped = true;
-      cancelRetry();
-      stops.forEach((stop) => stop());
-    };
+    stops.push(container.listen(displayableOrderStatusProvider, fetchFor));
+    stops.push(container.listen(deviceConfigProvider, fetchFor));
+    stops.push(container.read(appLifecycleProvider).onWake(reconcile));
   } catch (error) {
     report(error);
-    return () => undefined;
   }
+  return stop;
 }
