@@ -1,9 +1,10 @@
 /**
- * Outages of 5 s, 60 s and 5 min of simulated time on one device, while the back office
- * creates, moves on and finishes orders: the live list ends equal to the displayed orders.
+ * Outages of 5 s, 60 s and 5 min of simulated time on one device, a channel that stays open
+ * but says nothing and a back office that answers 503, while the back office creates, moves
+ * on and finishes orders: the live list ends equal to the displayed orders.
  */
 import { describe, expect, it } from 'vitest';
-import { runOutageDrill } from '../testing/ably-outage-drill';
+import { FETCH_GRACE_MS, runOutageDrill, runStaleScreenDrill } from '../testing/ably-outage-drill';
 
 describe('realtime outage drill', () => {
   it('loses, keeps stale and duplicates no order after outages of 5 s, 60 s and 5 min', async () => {
@@ -31,4 +32,21 @@ describe('realtime outage drill', () => {
     expect(long?.reconnection).toBe('new connection');
     expect((long?.lost ?? 0) + (long?.stale ?? 0)).toBeGreaterThan(0);
   });
+
+  it('is right again within one reconciliation period after a silent channel and after a back office answering 503', async () => {
+    const figures = await runStaleScreenDrill();
+
+    expect(figures.map((f) => f.fault)).toEqual(['silent channel', 'back office 503']);
+    for (const f of figures) {
+      // Each fault really left the screen wrong, then the period (or the fetch's retry) mended it.
+      expect(f.wrongAtEnd).toBeGreaterThan(0);
+      expect({
+        fault: f.fault,
+        lost: f.lost,
+        stale: f.stale,
+        duplicated: f.duplicated,
+        withinOnePeriod: f.convergedMs !== null && f.convergedMs <= f.periodMs + FETCH_GRACE_MS,
+      }).toEqual({ fault: f.fault, lost: 0, stale: 0, duplicated: 0, withinOnePeriod: true });
+    }
+  }, 30_000);
 });

@@ -2,12 +2,15 @@
  * The outage drill: a customer-board device (real realtime client, realtime service with the
  * orders handlers, live order list, HTTP clients) against the realtime emulator and the
  * back-office simulator, whose orders keep being created, moved on and finished while the
- * device's realtime connection is cut. After each outage the live list is compared with the
+ * device's realtime connection is cut, while the connection stays open but delivers nothing,
+ * or while the back office answers 503. After each fault the live list is compared with the
  * simulator's displayable orders.
  *
  * Time is simulated where the code allows: one hand-moved clock is the emulator's (message
- * retention, connection expiry), the simulator's and the realtime service's (reconnection
- * delays, replay spans). The client's sockets and its own short retries use real I/O.
+ * retention, connection expiry, the silent span), the simulator's (the 503 span) and the
+ * realtime service's (reconnection delays, replay spans). The client's sockets and its own
+ * short retries, the HTTP client's retries and the device's reconciliation period use real
+ * time and I/O.
  */
 import { demoCompanyUuid, startBackOffice } from '../../../../devstack/backoffice/index.ts';
 import { silentLog } from '../../../../devstack/backoffice/dev-log.ts';
@@ -15,6 +18,8 @@ import type { JsonObject } from '../../../lib/json/json-value';
 import { Order } from '../model/order';
 import { displayableOrderStatusProvider } from '../selection/order-selection-providers';
 import { ordersProvider } from '../live-list/orders-provider';
+import { followDisplayableStatuses } from '../live-list/follow-displayable-statuses';
+import { deviceConfigProvider } from '../../device-config/device-config-provider';
 import { captureLog, type CapturedLog, type LogLine } from '../../../lib/log';
 import { overrideWithValue } from '../../../lib/state/provider';
 import { SecureKey } from '../../../platform/storage-keys';
@@ -113,6 +118,102 @@ function linesSince(logs: CapturedLog, from: number, test: (line: LogLine) => bo
   return logs.lines.slice(from).filter(test);
 }
 
+/** What the live list has against the back office's displayed orders. */
+interface Comparison {
+  readonly expected: number;
+  readonly lost: number;
+  readonly stale: number;
+  readonly duplicated: number;
+}
+
+const wrongIn = (c: Comparison): number => c.lost + c.stale + c.duplicated;
+
+/** The demo restaurant with no orders, the realtime emulator behind a cut-off proxy, and a customer board subscribed to both. */
+async function startDrillDevice(bed: AblyTestBed, clock: ManualAblyTimers, fetchAgain: boolean) {
+  const emulator = await bed.emulator({ now: clock.now, logLevel: 'info' });
+  const proxy = await AblyCutoffProxy.start(emulator);
+  bed.onCleanup(() => proxy.stop());
+  const backOffice = await startBackOffice({
+    initial: 'empty',
+    ably: { key: DEMO_ABLY_KEY, host: emulator.host, port: emulator.port },
+    now: clock.now,
+    timers: clock,
+    log: silentLog,
+  });
+  bed.onCleanup(() => backOffice.stop());
+  const control = backOffice.control;
+  loadRealtimeEnvironment(proxy, {
+    apiUrl: backOffice.mainUrl,
+    vornakApiUrl: backOffice.secondUrl,
+  });
+
+  const client = bed.client();
+  const { container, secure } = bed.device(client, clock, [
+    overrideWithValue(displayableOrderStatusProvider, fetchAgain ? CUSTOMER_STATUSES : []),
+  ]);
+  secure.values.set(SecureKey.authToken, await login(backOffice.mainUrl, 'demo-customer'));
+  await subscribedOrdersService(bed, client, container, demoCompanyUuid);
+  const orders = container.read(ordersProvider.notifier);
+
+  const displayed = (): JsonObject[] =>
+    control.orders('main').filter((order) => CUSTOMER_STATUSES.includes(statusOf(order)));
+
+  /** Creates an order and waits until the device has it: every earlier message came first. */
+  const settle = async (): Promise<void> => {
+    const marker = await control.createOrder({ status: 'pending', paid: true });
+    await waitForValue(container, ordersProvider, (list) =>
+      list.some((order) => order.uuid === marker.uuid),
+    );
+  };
+
+  let step = 0;
+  /** One back-office change: a new order, an order moved on, or one finished. */
+  const change = async (publish = true): Promise<void> => {
+    const open = displayed();
+    const kind = open.length < 3 ? 0 : step % 3;
+    step++;
+    if (kind === 0) {
+      await control.createOrder({ status: 'pending', paid: true }, publish);
+      return;
+    }
+    const target = kind === 1 ? open[0] : open[open.length - 1];
+    const uuid = typeof target?.uuid === 'string' ? target.uuid : '';
+    const status =
+      kind === 1
+        ? (NEXT_STATUS[statusOf(target ?? {})] ?? 'completed')
+        : step % 2 === 0
+          ? 'cancelled'
+          : 'completed';
+    await control.changeOrder(uuid, { status }, publish);
+  };
+
+  /** The live list against the back office, order by order. */
+  const compare = (live: readonly Order[] = container.read(ordersProvider)): Comparison => {
+    const expected = new Map(
+      displayed().map((json) => {
+        const order = Order.fromJson(json);
+        return [order.uuid, order] as const;
+      }),
+    );
+    const liveUuids = new Set(live.map((order) => order.uuid));
+    return {
+      expected: expected.size,
+      lost: [...expected.keys()].filter((uuid) => !liveUuids.has(uuid)).length,
+      stale: [...liveUuids].filter((uuid) => {
+        const truth = expected.get(uuid);
+        const mine = live.find((order) => order.uuid === uuid);
+        return truth === undefined || mine === undefined || !truth.equals(mine);
+      }).length,
+      duplicated: live.length - liveUuids.size,
+    };
+  };
+
+  for (const status of CUSTOMER_STATUSES) await control.createOrder({ status, paid: true });
+  await orders.fetchByStatuses(CUSTOMER_STATUSES);
+  await settle();
+  return { emulator, proxy, control, client, container, change, settle, compare };
+}
+
 export async function runOutageDrill(options: OutageDrillOptions = {}): Promise<OutageFigures[]> {
   const outages = options.outagesMs ?? DEFAULT_OUTAGES_MS;
   const fetchAgain = options.fetchAgain ?? true;
@@ -120,67 +221,11 @@ export async function runOutageDrill(options: OutageDrillOptions = {}): Promise<
   const bed = new AblyTestBed();
   const logs = captureLog();
   try {
-    const emulator = await bed.emulator({ now: clock.now, logLevel: 'info' });
-    const proxy = await AblyCutoffProxy.start(emulator);
-    bed.onCleanup(() => proxy.stop());
-    const backOffice = await startBackOffice({
-      initial: 'empty',
-      ably: { key: DEMO_ABLY_KEY, host: emulator.host, port: emulator.port },
-      now: clock.now,
-      timers: clock,
-      log: silentLog,
-    });
-    bed.onCleanup(() => backOffice.stop());
-    const control = backOffice.control;
-    loadRealtimeEnvironment(proxy, {
-      apiUrl: backOffice.mainUrl,
-      vornakApiUrl: backOffice.secondUrl,
-    });
-
-    const client = bed.client();
-    const { container, secure } = bed.device(client, clock, [
-      overrideWithValue(displayableOrderStatusProvider, fetchAgain ? CUSTOMER_STATUSES : []),
-    ]);
-    secure.values.set(SecureKey.authToken, await login(backOffice.mainUrl, 'demo-customer'));
-    await subscribedOrdersService(bed, client, container, demoCompanyUuid);
-    const orders = container.read(ordersProvider.notifier);
-
-    const displayed = (): JsonObject[] =>
-      control.orders('main').filter((order) => CUSTOMER_STATUSES.includes(statusOf(order)));
-
-    /** Creates an order and waits until the device has it: every earlier message came first. */
-    const settle = async (): Promise<void> => {
-      const marker = await control.createOrder({ status: 'pending', paid: true });
-      await waitForValue(container, ordersProvider, (list) =>
-        list.some((order) => order.uuid === marker.uuid),
-      );
-    };
-
-    let step = 0;
-    /** One back-office change: a new order, an order moved on, or one finished. */
-    const change = async (): Promise<void> => {
-      const open = displayed();
-      const kind = open.length < 3 ? 0 : step % 3;
-      step++;
-      if (kind === 0) {
-        await control.createOrder({ status: 'pending', paid: true });
-        return;
-      }
-      const target = kind === 1 ? open[0] : open[open.length - 1];
-      const uuid = typeof target?.uuid === 'string' ? target.uuid : '';
-      const status =
-        kind === 1
-          ? (NEXT_STATUS[statusOf(target ?? {})] ?? 'completed')
-          : step % 2 === 0
-            ? 'cancelled'
-            : 'completed';
-      await control.changeOrder(uuid, { status });
-    };
-
-    for (const status of CUSTOMER_STATUSES) await control.createOrder({ status, paid: true });
-    await orders.fetchByStatuses(CUSTOMER_STATUSES);
-    await settle();
-
+    const { proxy, client, change, settle, compare } = await startDrillDevice(
+      bed,
+      clock,
+      fetchAgain,
+    );
     const figures: OutageFigures[] = [];
     for (const outageMs of outages) {
       const from = logs.lines.length;
@@ -208,14 +253,6 @@ export async function runOutageDrill(options: OutageDrillOptions = {}): Promise<
       }
       await settle();
 
-      const expected = new Map(
-        displayed().map((json) => {
-          const order = Order.fromJson(json);
-          return [order.uuid, order] as const;
-        }),
-      );
-      const live = container.read(ordersProvider);
-      const liveUuids = new Set(live.map((order) => order.uuid));
       figures.push({
         outageMs,
         changes,
@@ -224,14 +261,7 @@ export async function runOutageDrill(options: OutageDrillOptions = {}): Promise<
           linesSince(logs, restoredAt, (line) => line.message.startsWith('debug kds-order parsed'))
             .length - 1,
         fetchedAgain: fetchAgain,
-        expected: expected.size,
-        lost: [...expected.keys()].filter((uuid) => !liveUuids.has(uuid)).length,
-        stale: [...liveUuids].filter((uuid) => {
-          const truth = expected.get(uuid);
-          const mine = live.find((order) => order.uuid === uuid);
-          return truth === undefined || mine === undefined || !truth.equals(mine);
-        }).length,
-        duplicated: live.length - liveUuids.size,
+        ...compare(),
       });
 
       // Connected for a while before the next outage, with the restaurant going on.
@@ -242,6 +272,121 @@ export async function runOutageDrill(options: OutageDrillOptions = {}): Promise<
     }
     return figures;
   } finally {
+    await bed.cleanup();
+    logs.stop();
+  }
+}
+
+/** The faults of a screen that stays up but goes stale. */
+export type StaleScreenFault = 'silent channel' | 'back office 503';
+
+export interface StaleScreenFigures extends Comparison {
+  readonly fault: StaleScreenFault;
+  /** How long the fault lasted, in simulated time. */
+  readonly spanMs: number;
+  /** Orders created, moved on or finished by the back office during the fault. */
+  readonly changes: number;
+  /** Orders the live list had wrong (missing, stale or doubled) when the fault ended. */
+  readonly wrongAtEnd: number;
+  /** The device's reconciliation period. */
+  readonly periodMs: number;
+  /** From the end of the fault to the live list equal to the back office's; null: not within one period. */
+  readonly convergedMs: number | null;
+}
+
+export interface StaleScreenDrillOptions {
+  /** The device's reconciliation period, in real time (default 2.5 s). */
+  readonly reconcileEveryMs?: number;
+  /** How long each fault lasts, in simulated time (default 60 s). */
+  readonly spanMs?: number;
+}
+
+/**
+ * Beyond the period, what the converging fetch itself may take (a loopback call and a parse):
+ * the device counts as converged within one period when its list is right by then.
+ */
+export const FETCH_GRACE_MS = 500;
+
+/**
+ * Two faults on one device that follows its displayable statuses with a reconciliation
+ * period: (a) the realtime connection stays open, heartbeats and all, but delivers nothing for
+ * a span while the back office goes on; (b) the back office answers every device call with 503
+ * for a span and publishes nothing meanwhile (only a fetch can bring those changes). The
+ * device's fetch hits the 503 before that span ends. After each, the live list must equal the
+ * back office's displayed orders within one period.
+ */
+export async function runStaleScreenDrill(
+  options: StaleScreenDrillOptions = {},
+): Promise<StaleScreenFigures[]> {
+  const periodMs = options.reconcileEveryMs ?? 2_500;
+  const spanMs = options.spanMs ?? 60_000;
+  const clock = new ManualAblyTimers();
+  const bed = new AblyTestBed();
+  const logs = captureLog();
+  let stopFollowing = (): void => undefined;
+  try {
+    const { emulator, control, client, container, change, settle, compare } =
+      await startDrillDevice(bed, clock, true);
+    await container.read(deviceConfigProvider.notifier).loadConfig();
+    const fetched = waitForLog(logs, (line) =>
+      line.message.startsWith('debug fetchByStatuses: statuses='),
+    );
+    stopFollowing = followDisplayableStatuses(container, { reconcileEveryMs: periodMs });
+    await fetched;
+
+    const changes = changesFor(spanMs);
+    /** The changes of a fault, spread over all of its span but its last step. */
+    const changesDuring = async (publish: boolean): Promise<void> => {
+      for (let i = 0; i < changes; i++) {
+        clock.advance(spanMs / (changes + 1));
+        await change(publish);
+      }
+    };
+    /** Ends the fault (its last step of simulated time) and times the way back. */
+    const endAndConverge = async (fault: StaleScreenFault): Promise<StaleScreenFigures> => {
+      clock.advance(spanMs / (changes + 1));
+      const endedAt = Date.now();
+      const wrongAtEnd = wrongIn(compare());
+      let convergedMs: number | null = null;
+      try {
+        await waitForValue(
+          container,
+          ordersProvider,
+          (live) => wrongIn(compare(live)) === 0,
+          periodMs + FETCH_GRACE_MS,
+        );
+        convergedMs = Date.now() - endedAt;
+      } catch {
+        // Not within one period: the figures below say what is wrong.
+      }
+      return { fault, spanMs, changes, wrongAtEnd, periodMs, convergedMs, ...compare() };
+    };
+
+    const figures: StaleScreenFigures[] = [];
+
+    emulator.swallowMessages(spanMs);
+    await changesDuring(true);
+    figures.push(await endAndConverge('silent channel'));
+    if (client.connection.state !== 'connected') {
+      throw new Error(`the silent channel was not open (${client.connection.state})`);
+    }
+    await settle();
+
+    control.addFault({ api: 'any', path: '/*', status: 503, forMs: spanMs });
+    const from = logs.lines.length;
+    await changesDuring(false);
+    // The device's next fetch meets the 503 before the span ends.
+    await waitForLog(
+      logs,
+      loggedSince(logs, from, (line) =>
+        line.message.startsWith('Retrying POST /get-orders-by-status'),
+      ),
+      periodMs + FETCH_GRACE_MS,
+    );
+    figures.push(await endAndConverge('back office 503'));
+    return figures;
+  } finally {
+    stopFollowing();
     await bed.cleanup();
     logs.stop();
   }
@@ -260,6 +405,28 @@ export function formatOutageFigures(figures: readonly OutageFigures[]): string[]
         String(f.replayed).padStart(8),
         (f.fetchedAgain ? 'yes' : 'no').padStart(9),
         String(f.expected).padStart(9),
+        String(f.lost).padStart(5),
+        String(f.stale).padStart(6),
+        String(f.duplicated).padStart(4),
+      ].join(' '),
+    ),
+  ];
+}
+
+/** The stale-screen figures as table lines, for people. */
+export function formatStaleScreenFigures(figures: readonly StaleScreenFigures[]): string[] {
+  const header =
+    'fault             span  changes  wrong at end  period  converged in  lost  stale  dup';
+  return [
+    header,
+    ...figures.map((f) =>
+      [
+        f.fault.padEnd(16),
+        `${f.spanMs / 1000} s`.padStart(5),
+        String(f.changes).padStart(8),
+        String(f.wrongAtEnd).padStart(13),
+        `${(f.periodMs / 1000).toFixed(1)} s`.padStart(7),
+        (f.convergedMs === null ? 'no' : `${(f.convergedMs / 1000).toFixed(2)} s`).padStart(13),
         String(f.lost).padStart(5),
         String(f.stale).padStart(6),
         String(f.duplicated).padStart(4),
