@@ -1,12 +1,17 @@
 /**
  * The realtime side of the home view: the service with every handler registered (the orders
- * domain's and the features'), once per container, and the subscription to the channels.
+ * domain's and the features'), its connection feeding the screen's health and checked after
+ * each wake, once per container, and the subscription to the channels.
  */
 import {
   ablyServiceProvider,
   subscribeRealtimeChannels,
 } from '../../backend/realtime/ably-service-provider';
 import type { AblyService } from '../../backend/realtime/ably-service';
+import { ablyTimersProvider } from '../../backend/realtime/ably-timers-provider';
+import { followDeviceWake } from '../../backend/realtime/ably-wake-check';
+import { followScreenHealth } from '../../domain/screen-health/follow-screen-health';
+import { appLifecycleProvider } from '../../platform/app-lifecycle/app-lifecycle-provider';
 import { registerOrdersRealtime } from '../../domain/orders/live-list/orders-realtime-handlers';
 import { provider } from '../../lib/state/provider';
 import { FEATURE_MODULES } from '../feature-modules';
@@ -16,6 +21,8 @@ const routedAblyServiceProvider = provider<AblyService>('routedAblyServiceProvid
   const service = ref.watch(ablyServiceProvider);
   registerOrdersRealtime(service, ref.container);
   for (const module of FEATURE_MODULES) module.registerRealtime?.(service, ref.container);
+  followScreenHealth(service, ref.container);
+  followDeviceWake(service, ref.read(appLifecycleProvider), ref.read(ablyTimersProvider));
   return service;
 });
 

@@ -14,6 +14,8 @@ export interface AblyConnection {
   off(listener: AblyConnectionListener): void;
   connect(): void;
   createRecoveryKey(): string | null;
+  /** Resolves with the round trip in milliseconds once the service answers a heartbeat. */
+  ping(): Promise<number>;
 }
 
 export interface AblyChannel {
@@ -38,4 +40,19 @@ export function setConnectionToRecover(client: AblyClient, recoveryKey: string):
   if (typeof options === 'object' && options !== null) {
     (options as { recover?: string }).recover = recoveryKey;
   }
+}
+
+/**
+ * Drops the connection's transports as the client does itself when the browser goes offline:
+ * the connection turns disconnected at once and the client connects again (resuming), where
+ * a socket that died silently would otherwise hold until the heartbeats' time-out. The library
+ * keeps this in its untyped connection manager; false when the client has none.
+ */
+export function dropTransports(client: AblyClient): boolean {
+  const manager = (client.connection as { connectionManager?: unknown }).connectionManager;
+  if (typeof manager !== 'object' || manager === null) return false;
+  const drop = (manager as { disconnectAllTransports?: unknown }).disconnectAllTransports;
+  if (typeof drop !== 'function') return false;
+  (drop as (this: unknown) => void).call(manager);
+  return true;
 }

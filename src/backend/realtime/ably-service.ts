@@ -16,6 +16,7 @@ import type { JsonObject } from '../../lib/json/json-value';
 import { log, LogChannel } from '../../lib/log';
 import { scrubPersonalData } from '../../lib/personal-data';
 import {
+  dropTransports,
   setConnectionToRecover,
   type AblyChannel,
   type AblyClient,
@@ -27,6 +28,12 @@ import { decodeMessageData } from './ably-message-data';
 import { MAX_RECONNECT_ATTEMPTS, reconnectDelayMs, rewindSince } from './ably-reconnection';
 import { AblyStatusChannel } from './ably-status-channel';
 import { systemAblyTimers, type AblyTimers } from './ably-timers';
+import {
+  pingWithin,
+  WAKE_PING_TIMEOUT_MS,
+  type WakeCheckOutcome,
+  type WakeCheckReason,
+} from './ably-wake-check';
 import { handlerWhat, type RealtimeChannelKind, type RealtimeHandler } from './realtime-handler';
 import { stackOf, textForm } from '../../lib/text-form';
 
@@ -95,6 +102,8 @@ export class AblyService {
   private readonly pendingAttempts = new Set<unknown>();
   private readonly handlers = new Map<string, RealtimeHandler>();
   private readonly outageEndEntries = new Set<OutageEndEntry>();
+  private readonly messageListeners = new Set<() => void>();
+  private runningCheck: Promise<WakeCheckOutcome> | null = null;
   private disposed = false;
 
   /** Receives each change of status. */
@@ -185,6 +194,63 @@ export class AblyService {
   }
 
   /**
+   * Calls `listener` at every message that arrives on either channel, before it is decoded;
+   * a throw is logged. Returns the function that removes it.
+   */
+  onMessage(listener: () => void): () => void {
+    if (this.disposed) return () => undefined;
+    this.messageListeners.add(listener);
+    return () => {
+      this.messageListeners.delete(listener);
+    };
+  }
+
+  /**
+   * Checks the connection after a wake: connects at once one that is down (instead of waiting
+   * for the client's next try), pings one that looks up and drops it when no answer comes in
+   * time, so that it connects again now. A check asked for while one runs joins it. Never
+   * rejects; each step is logged.
+   */
+  checkConnection(reason: WakeCheckReason): Promise<WakeCheckOutcome> {
+    if (this.disposed) return Promise.resolve('skipped');
+    if (this.runningCheck !== null) {
+      log(LogChannel.ably, `Ably wake check (${reason}): one is running`);
+      return this.runningCheck;
+    }
+    const check = this.runCheck(reason).finally(() => {
+      this.runningCheck = null;
+    });
+    this.runningCheck = check;
+    return check;
+  }
+
+  private async runCheck(reason: WakeCheckReason): Promise<WakeCheckOutcome> {
+    const what = `Ably wake check (${reason})`;
+    const state = this.client.connection.state;
+    if (state !== 'connected') {
+      log(LogChannel.ably, `${what}: connection ${state}, connecting now`);
+      if (state !== 'connecting') this.connect();
+      return 'connecting';
+    }
+    log(LogChannel.ably, `${what}: ping`);
+    try {
+      const ms = await pingWithin(this.client.connection, WAKE_PING_TIMEOUT_MS, this.timers);
+      log(LogChannel.ably, `${what}: connection alive (${Math.round(ms)} ms)`);
+      return 'alive';
+    } catch (error) {
+      if (this.disposed) return 'skipped';
+      log(LogChannel.ably, `${what}: ${textForm(error)}, dropping the connection`, { error });
+    }
+    try {
+      if (dropTransports(this.client)) return 'dropped';
+      log(LogChannel.ably, `${what}: the client cannot drop its connection, left to its time-outs`);
+    } catch (error) {
+      logError(`${what}: drop error: `, error);
+    }
+    return 'skipped';
+  }
+
+  /**
    * Ends everything: subscriptions, pending attempts, the connection listener, handlers and
    * listeners, the client.
    */
@@ -193,6 +259,7 @@ export class AblyService {
     this.disposed = true;
     this.handlers.clear();
     this.outageEndEntries.clear();
+    this.messageListeners.clear();
     for (const name of [...this.subscriptions.keys()]) this.cancelSubscription(name);
     for (const handle of this.pendingAttempts) this.timers.clearTimeout(handle);
     this.pendingAttempts.clear();
@@ -375,6 +442,7 @@ export class AblyService {
   ): { readonly name: string; readonly data: JsonObject } | undefined {
     if (this.disposed) return undefined;
     this.refreshRecoveryKey();
+    for (const listener of [...this.messageListeners]) runLogged('Ably message listener', listener);
     const name = message.name ?? '';
     let data: JsonObject;
     try {

@@ -1,7 +1,7 @@
 /**
  * A loopback TCP relay between the device's realtime client and the emulator, that the
  * drill can cut: every relayed socket is destroyed and new ones are refused until it is
- * restored. The emulator itself stays up, so the back office keeps publishing, as when a
+ * restored (or frozen: the relayed sockets stay open and carry nothing). The emulator itself stays up, so the back office keeps publishing, as when a
  * device loses its network while the realtime service runs on.
  */
 import { connect, createServer, type Server, type Socket } from 'node:net';
@@ -42,6 +42,17 @@ export class AblyCutoffProxy {
 
   restore(): void {
     this.cutOff = false;
+  }
+
+  /**
+   * The relayed connections go silent both ways but stay open, as a socket does when its
+   * network died under a sleeping device; new connections are relayed as usual.
+   */
+  freeze(): void {
+    for (const socket of this.sockets) {
+      socket.unpipe();
+      socket.pause();
+    }
   }
 
   async stop(): Promise<void> {

@@ -68,6 +68,25 @@ class FakeConnection implements AblyConnection {
   createRecoveryKey(): string | null {
     return this.recoveryKey;
   }
+
+  drops = 0;
+  /** The client's untyped connection manager, of which the service uses one operation. */
+  readonly connectionManager = {
+    disconnectAllTransports: () => {
+      this.drops++;
+    },
+  };
+
+  /** What the next pings answer: a round trip, an error, or never (a dead socket). */
+  pingAnswer: number | Error | 'never' = 1;
+  pings = 0;
+
+  ping(): Promise<number> {
+    this.pings++;
+    const answer = this.pingAnswer;
+    if (answer === 'never') return new Promise<number>(() => undefined);
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+  }
 }
 
 export class FakeAblyClient implements AblyClient {

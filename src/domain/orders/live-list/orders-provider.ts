@@ -12,6 +12,7 @@ import { Notifier, notifierProvider, type Ref } from '../../../lib/state/provide
 import { PreferenceKey } from '../../../platform/storage-keys';
 import { storageProvider } from '../../../platform/storage-providers';
 import { stackOf, textForm } from '../../../lib/text-form';
+import { screenHealthProvider } from '../../screen-health/screen-health-provider';
 import type { Order } from '../model/order';
 import { ordersLoadedProvider } from './orders-loaded-provider';
 import { ordersServiceProvider } from './orders-service-provider';
@@ -92,8 +93,10 @@ export class OrdersNotifier extends Notifier<OrderList> {
       );
       this.state = keepingUnchanged(this.state, this.reapplyChangesSince(startedAt, orders));
       this.ref.read(ordersLoadedProvider.notifier).markLoaded();
+      this.ref.read(screenHealthProvider.notifier).fetchSucceeded();
       return true;
     } catch (error) {
+      this.ref.read(screenHealthProvider.notifier).fetchFailed();
       log(LogChannel.orders, error instanceof Error ? error.message : textForm(error), {
         error,
         stack: stackOf(error),
