@@ -34,6 +34,7 @@ export class BackOfficeControl {
 
   reset(initial: InitialState = 'demo'): void {
     this.faults.clear();
+    this.realtime?.swallowMessages(0);
     this.journal.clear();
     this.backOffice.reset(initial);
   }

@@ -126,7 +126,13 @@ describe('publishing through the realtime emulator', () => {
     const received = nextMessage(client, demoCompanyUuid, 'manual-orders');
     await sim.control.publish(demoCompanyUuid, 'manual-orders', {});
     await received;
-    expect(names).toEqual(['manual-orders']);
+    // A reset ends it too.
+    expect((await swallow({ forMs: 60_000 })).status).toBe(200);
+    sim.control.reset();
+    const afterReset = nextMessage(client, demoCompanyUuid, 'device');
+    await sim.control.publish(demoCompanyUuid, 'device', {});
+    await afterReset;
+    expect(names).toEqual(['manual-orders', 'device']);
     expect(client.connection.state).toBe('connected');
   });
 

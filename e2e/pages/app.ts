@@ -85,6 +85,19 @@ export class App {
     await this.backOffice.createRawOrder('main', edit(json));
   }
 
+  /**
+   * The realtime service gone while `during` runs (every connection closed, none taken, what
+   * the back office publishes meanwhile lost), then back on its port whatever happened.
+   */
+  async realtimeOutage<T>(during: () => Promise<T>): Promise<T> {
+    await this.control.stopRealtime();
+    try {
+      return await during();
+    } finally {
+      await this.control.restartRealtime();
+    }
+  }
+
   /** Switches every fault off. */
   clearFaults(): void {
     this.backOffice.clearFaults();
@@ -132,13 +145,19 @@ export class App {
   }
 
   /**
-   * A new kitchen device on its screen, with a fake clock, once its realtime channel delivers:
-   * a probe order is placed and must show up, then is cancelled and must leave.
+   * A new kitchen device on its screen, with a fake clock unless told otherwise, once its
+   * realtime channel delivers: a probe order is placed and must show up, then is cancelled
+   * and must leave.
    */
-  async openKitchen(size: ScreenSize, config: JsonObject = {}): Promise<KitchenPage> {
+  async openKitchen(
+    size: ScreenSize,
+    config: JsonObject = {},
+    options: { readonly fakeClock?: boolean } = {},
+  ): Promise<KitchenPage> {
     const uid = `e2e-kitchen-${size.name}-${++this.kitchens}`;
     await this.control.registerDevice(uid, 'kitchen', config);
-    const kitchen = new KitchenPage(await this.open(size, uid, { fakeClock: true }));
+    const fakeClock = options.fakeClock ?? true;
+    const kitchen = new KitchenPage(await this.open(size, uid, { fakeClock }));
     await kitchen.waitUntilShown();
     const probe = await this.placeOrder({ status: 'pending', lines: [{ productId: 151 }] });
     await kitchen.card(probe).waitFor();

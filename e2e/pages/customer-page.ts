@@ -90,6 +90,11 @@ export class CustomerPage {
     return this.page.getByTestId('call-popup');
   }
 
+  /** The small dot in a corner that says the board may be out of date. */
+  healthDot(): Locator {
+    return this.page.getByTestId('health-dot');
+  }
+
   /** Waits for the popup of this number; gives the popup's orientation. */
   async waitForPopup(orderNumber: number): Promise<string | null> {
     await this.page

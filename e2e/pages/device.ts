@@ -11,6 +11,10 @@ import { ErrorPage } from './error-page';
 const HTTP_RETRIES = 3;
 const LONGEST_BACKOFF_MS = 5000;
 
+/** Steps of `runClockUntil`, on the page's clock and in real time for its I/O. */
+const CLOCK_STEP_MS = 1000;
+const IO_PAUSE_MS = 100;
+
 /** The routes a test waits for; the home view shows the device's screen. */
 export type Route = '/auth' | '/home';
 
@@ -102,6 +106,45 @@ export class Device {
   /** Moves the page's fake clock (installed at opening) on, firing the timers that fall due. */
   async runClockFor(ms: number): Promise<void> {
     await this.page.clock.runFor(ms);
+  }
+
+  /**
+   * Moves the page's fake clock on a second at a time until `done` holds, as long as the
+   * page needs to get somewhere by its own timers (a reconnection's waits, say). Between
+   * steps the page's sockets and requests get a moment of real time, which they run on.
+   */
+  async runClockUntil(done: () => Promise<boolean>, atMostMs = 60_000): Promise<void> {
+    for (let ran = 0; !(await done()); ran += CLOCK_STEP_MS) {
+      if (ran >= atMostMs)
+        throw new Error(`still waiting after ${atMostMs} ms of the page's clock`);
+      await this.page.clock.runFor(CLOCK_STEP_MS);
+      await this.page.waitForTimeout(IO_PAUSE_MS);
+    }
+  }
+
+  /**
+   * The page hidden and shown again (`times` times in a row), as when a tablet's screen goes
+   * off and on or another app covered the browser: the page's visibility reads so and its
+   * "visibilitychange" events fire, all in one turn of the page.
+   */
+  async hideAndShow(times = 1): Promise<void> {
+    await this.page.evaluate((count) => {
+      const become = (state: DocumentVisibilityState): void => {
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => state,
+        });
+        Object.defineProperty(document, 'hidden', {
+          configurable: true,
+          get: () => state === 'hidden',
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      };
+      for (let i = 0; i < count; i += 1) {
+        become('hidden');
+        become('visible');
+      }
+    }, times);
   }
 
   writeClipboard(text: string): Promise<void> {
