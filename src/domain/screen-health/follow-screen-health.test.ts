@@ -50,7 +50,7 @@ describe('the screen health fed by the realtime service and the fetches', () => 
 
     stop();
     client.emit('disconnected');
-    expect(container.read(screenHealthProvider).realtimeDownSince).toBeNull();
+    expect(container.read(screenHealthProvider).realtime).toBe('up');
     service.dispose();
     logs.stop();
   });

@@ -12,7 +12,7 @@ export function followScreenHealth(service: AblyService, container: ProviderCont
   const health = container.read(screenHealthProvider.notifier);
   const apply = (status: AblyConnectionStatus): void => {
     if (status === AblyConnectionStatus.connected) health.realtimeConnected();
-    else health.realtimeLost();
+    else health.realtimeDown();
   };
   apply(service.status);
   const stopStatus = service.statusChannel.listen(apply);

@@ -10,7 +10,7 @@ import { RecordingOrdersService } from '../orders/testing/recording-orders-servi
 import { screenHealthProvider } from './screen-health-provider';
 
 describe('the orders fetches tell the screen health', () => {
-  it('notes the time of each answered and each unanswered fetch', async () => {
+  it('notes whether the last fetch was answered, and when the last answer came', async () => {
     const logs = captureLog();
     const clock = new ManualAblyTimers();
     const service = new RecordingOrdersService();
@@ -26,10 +26,14 @@ describe('the orders fetches tell the screen health', () => {
     service.fetchFailures = 1;
     clock.time += 1_000;
     expect(await orders.tryFetchByStatuses(['pending'])).toBe(false);
+    expect(container.read(screenHealthProvider)).toMatchObject({
+      lastFetchFailed: true,
+      lastFetchOkAt: null,
+    });
     clock.time += 1_000;
     expect(await orders.tryFetchByStatuses(['pending'])).toBe(true);
     expect(container.read(screenHealthProvider)).toMatchObject({
-      lastFetchFailedAt: start + 1_000,
+      lastFetchFailed: false,
       lastFetchOkAt: start + 2_000,
     });
     logs.stop();

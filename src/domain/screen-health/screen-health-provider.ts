@@ -4,11 +4,11 @@
  */
 import { clockProvider } from '../../lib/clock-provider';
 import { Notifier, notifierProvider, type Ref } from '../../lib/state/provider';
-import { initialScreenHealth, type ScreenHealth } from './screen-health';
+import { INITIAL_SCREEN_HEALTH, type ScreenHealth } from './screen-health';
 
 export class ScreenHealthNotifier extends Notifier<ScreenHealth> {
   constructor(ref: Ref) {
-    super(ref, initialScreenHealth(ref.read(clockProvider).now()));
+    super(ref, INITIAL_SCREEN_HEALTH);
   }
 
   private now(): number {
@@ -16,15 +16,22 @@ export class ScreenHealthNotifier extends Notifier<ScreenHealth> {
   }
 
   realtimeConnected(): void {
-    if (this.state.realtimeDownSince !== null) {
-      this.state = { ...this.state, realtimeDownSince: null };
+    if (this.state.realtime !== 'up') {
+      this.state = { ...this.state, realtime: 'up', realtimeDownSince: null };
     }
   }
 
-  realtimeLost(): void {
-    if (this.state.realtimeDownSince !== null) return;
+  /** Down: lost if it was up, or not come yet. */
+  realtimeDown(): void {
+    const { realtime, realtimeUpUntil } = this.state;
+    if (realtime === 'down') return;
     const now = this.now();
-    this.state = { ...this.state, realtimeDownSince: now, realtimeUpUntil: now };
+    this.state = {
+      ...this.state,
+      realtime: 'down',
+      realtimeDownSince: now,
+      realtimeUpUntil: realtime === 'up' ? now : realtimeUpUntil,
+    };
   }
 
   messageReceived(): void {
@@ -32,11 +39,11 @@ export class ScreenHealthNotifier extends Notifier<ScreenHealth> {
   }
 
   fetchSucceeded(): void {
-    this.state = { ...this.state, lastFetchOkAt: this.now() };
+    this.state = { ...this.state, lastFetchOkAt: this.now(), lastFetchFailed: false };
   }
 
   fetchFailed(): void {
-    this.state = { ...this.state, lastFetchFailedAt: this.now() };
+    if (!this.state.lastFetchFailed) this.state = { ...this.state, lastFetchFailed: true };
   }
 }
 

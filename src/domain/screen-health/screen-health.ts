@@ -7,40 +7,38 @@
 /** How long the realtime connection may be down before the screen counts as stale. */
 export const REALTIME_GRACE_MS = 5_000;
 
+/** The realtime connection as last heard of; unknown until the realtime service is followed. */
+export type RealtimeHealth = 'unknown' | 'up' | 'down';
+
 export interface ScreenHealth {
-  /** Since when the realtime connection is down (the start of the app if it never came); null while up. */
+  readonly realtime: RealtimeHealth;
+  /** While down: since when (since it was first followed, if it never came up). */
   readonly realtimeDownSince: number | null;
   /** The last moment the connection was known up: when it was last lost; null if it never came. */
   readonly realtimeUpUntil: number | null;
   readonly lastMessageAt: number | null;
   readonly lastFetchOkAt: number | null;
-  readonly lastFetchFailedAt: number | null;
+  /** Whether the last orders fetch that settled found no back office answering. */
+  readonly lastFetchFailed: boolean;
 }
 
 /** Current, or stale since the last good update (null when there never was one). */
 export type ScreenHealthVerdict =
   { readonly kind: 'current' } | { readonly kind: 'stale'; readonly lastGoodAt: number | null };
 
-export function initialScreenHealth(now: number): ScreenHealth {
-  return {
-    realtimeDownSince: now,
-    realtimeUpUntil: null,
-    lastMessageAt: null,
-    lastFetchOkAt: null,
-    lastFetchFailedAt: null,
-  };
-}
+export const INITIAL_SCREEN_HEALTH: ScreenHealth = Object.freeze({
+  realtime: 'unknown',
+  realtimeDownSince: null,
+  realtimeUpUntil: null,
+  lastMessageAt: null,
+  lastFetchOkAt: null,
+  lastFetchFailed: false,
+});
 
 function latest(...times: Array<number | null>): number | null {
   let result: number | null = null;
   for (const time of times) if (time !== null && (result === null || time > result)) result = time;
   return result;
-}
-
-/** Whether the last fetch that settled failed. */
-function lastFetchFailed(health: ScreenHealth): boolean {
-  const { lastFetchFailedAt: failed, lastFetchOkAt: ok } = health;
-  return failed !== null && (ok === null || failed >= ok);
 }
 
 /**
@@ -52,7 +50,7 @@ function lastFetchFailed(health: ScreenHealth): boolean {
 export function screenHealthAt(health: ScreenHealth, now: number): ScreenHealthVerdict {
   const down = health.realtimeDownSince;
   const realtimeStale = down !== null && now - down > REALTIME_GRACE_MS;
-  if (!realtimeStale && !lastFetchFailed(health)) return { kind: 'current' };
+  if (!realtimeStale && !health.lastFetchFailed) return { kind: 'current' };
   return {
     kind: 'stale',
     lastGoodAt: latest(health.lastFetchOkAt, health.lastMessageAt, health.realtimeUpUntil),

@@ -13,6 +13,7 @@ import { companyProvider } from '../../domain/session/company-provider';
 import { useContainer, useWatch } from '../../lib/state/provider-hooks';
 import { observeHeight } from '../../ui/controls/height-observer';
 import { observeWidth } from '../../ui/controls/width-observer';
+import { HealthDot } from '../../ui/scaffold/health-dot';
 import { AppLightThemeScope } from '../../ui/theme/app-theme-scope';
 import { companyAccentProvider } from '../../ui/theme/company-accent-provider';
 import { BoardPicture } from './board-picture';
@@ -131,6 +132,7 @@ export function CustomerScreen() {
             </div>
           </div>
           <SoundNotice />
+          <HealthDot />
         </main>
       </div>
       <CustomerCallPopups />

@@ -1,5 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ProviderContainer } from '../../lib/state/provider';
+import { ProviderScope } from '../../lib/state/provider-scope';
 import { AppColors } from '../theme/app-colors';
 import { formatLongDate } from '../time/date-texts';
 import { KdsScaffold } from './kds-scaffold';
@@ -12,6 +15,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** The bar reads the screen's health from the device's container. */
+const renderInDevice = (ui: ReactElement) =>
+  render(<ProviderScope container={new ProviderContainer()}>{ui}</ProviderScope>);
+
 describe('KdsTopBar', () => {
   it.each([
     [0, '0 commande'],
@@ -19,7 +26,7 @@ describe('KdsTopBar', () => {
     [2, '2 commandes'],
     [14, '14 commandes'],
   ])('writes the count %d as %s', (count, text) => {
-    render(<KdsTopBar title="Cuisine" orderCount={count} />);
+    renderInDevice(<KdsTopBar title="Cuisine" orderCount={count} />);
     expect(screen.getByRole('heading', { name: 'Cuisine' })).toBeTruthy();
     expect(screen.getByTestId('order-count').textContent).toBe(text);
   });
@@ -29,14 +36,14 @@ describe('KdsTopBar', () => {
     { loading: true, count: 3, text: 'Chargement…', busy: 'true' },
     { loading: false, count: 0, text: '0 commande', busy: 'false' },
   ])('loading $loading with $count orders writes $text', ({ loading, count, text, busy }) => {
-    render(<KdsTopBar title="Cuisine" orderCount={count} loading={loading} />);
+    renderInDevice(<KdsTopBar title="Cuisine" orderCount={count} loading={loading} />);
     const chip = screen.getByTestId('order-count');
     expect(chip.textContent).toBe(text);
     expect(chip.getAttribute('aria-busy')).toBe(busy);
   });
 
   it("opens the page's side panel from the menu button", () => {
-    render(
+    renderInDevice(
       <KdsScaffold drawer={<p>Tiroir</p>}>
         <ScreenFrame topBar={<KdsTopBar title="Cuisine" orderCount={0} />}>
           <p>Corps</p>

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { useAppColors } from '../theme/app-colors-context';
+import { HealthPill } from './health-pill';
 import { SidePanelMenuButton } from './side-panel-menu-button';
 import { LiveDateTime } from '../time/live-date-time';
 import { orderCountText } from './order-count-text';
@@ -8,7 +9,10 @@ import './kds-top-bar.css';
 /** Shown in the place of the count while the screen's orders were never fetched whole. */
 export const ORDERS_LOADING_TEXT = 'Chargement…';
 
-/** The staff screens' bar: menu button, title, order count and the live date and time. */
+/**
+ * The staff screens' bar: menu button, title, order count and the live date and time, with
+ * the pill that says when the screen may be stale laid over its middle.
+ */
 export const KdsTopBar = memo(function KdsTopBar(props: {
   readonly title: string;
   readonly orderCount: number;
@@ -30,6 +34,7 @@ export const KdsTopBar = memo(function KdsTopBar(props: {
       </span>
       <span className="kds-top-bar__spacer" />
       <LiveDateTime colors={colors} />
+      <HealthPill />
     </header>
   );
 });
