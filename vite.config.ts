@@ -1,6 +1,7 @@
 import { mkdir, rename, rm } from 'node:fs/promises';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 
@@ -36,9 +37,36 @@ function sourceMapsOutsideBuild(): Plugin {
   };
 }
 
+const srcDir = fileURLToPath(new URL('./src', import.meta.url));
+
+/** Libraries whose code waits until after the first screen, and the modules that stand in. */
+const STAND_INS: Readonly<Record<string, string>> = {
+  '@sentry/react': join(srcDir, 'lib/error-reporting/error-reporting.ts'),
+};
+
+/**
+ * The app's own imports of a library that loads late get its stand-in, which answers at once
+ * and loads the library when it is time; the stand-in's folder, and other libraries, get the
+ * real one. Unit tests import the libraries themselves.
+ */
+function lateLibraries(): Plugin {
+  return {
+    name: 'tavik-late-libraries',
+    enforce: 'pre',
+    apply: (_config, env) => env.mode !== 'test',
+    resolveId(source, importer) {
+      const standIn = STAND_INS[source];
+      if (standIn === undefined || importer === undefined) return null;
+      // The stand-in's own folder reaches the library itself.
+      if (!importer.startsWith(srcDir + '/') || dirname(importer) === dirname(standIn)) return null;
+      return standIn;
+    },
+  };
+}
+
 // The web build has no native package manager: its version and build number are fixed here.
 export default defineConfig({
-  plugins: [react(), sourceMapsOutsideBuild()],
+  plugins: [lateLibraries(), react(), sourceMapsOutsideBuild()],
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -1,34 +1,53 @@
+/** The entry point: start-up with the device's facilities, error reporting and React root. */
 import { Capacitor } from '@capacitor/core';
-import * as Sentry from '@sentry/react';
 import { loadEnvironmentFile } from '../backend/env/env-file-loader';
 import { EnvConfig } from '../backend/env/env-config';
+import { errorReporting } from '../lib/error-reporting/error-reporting';
+import { log, LogChannel } from '../lib/log';
+import { textForm } from '../lib/text-form';
 import { deviceFacilities } from '../platform/device-facilities';
+import { afterFirstScreen } from './after-first-screen';
 import { startApp, type SentryStartOptions } from './start-up';
 import { createStartUpScreen } from './start-up-screen';
 
 /**
  * In the Android app the Capacitor SDK wraps the browser one, so native crashes and the scope
- * are reported too; it is loaded there only, to keep the web bundle small.
+ * are reported too; it is loaded there only, to keep the web bundle small. Either starts when
+ * error reporting loads, after the first screen; what is reported before waits for it.
  */
-async function initSentry(options: SentryStartOptions): Promise<void> {
-  if (Capacitor.isNativePlatform()) {
-    const SentryCapacitor = await import('@sentry/capacitor');
-    SentryCapacitor.init(options, Sentry.init);
-  } else {
-    Sentry.init(options);
-  }
+function initSentry(options: SentryStartOptions): void {
+  errorReporting.initWith(async (sdk) => {
+    if (Capacitor.isNativePlatform()) {
+      const SentryCapacitor = await import('@sentry/capacitor');
+      SentryCapacitor.init(options, sdk.init);
+    } else {
+      sdk.init(options);
+    }
+  });
 }
 
-void startApp(
+const started = startApp(
   {
     facilities: deviceFacilities({ isDevelopment: () => EnvConfig.instance.isDevelopment }),
     loadEnvironment: () => loadEnvironmentFile(),
     now: () => new Date(),
     sentry: {
       init: initSentry,
-      setUser: (user) => Sentry.setUser(user),
-      captureException: (error, hint) => Sentry.captureException(error, hint),
+      setUser: (user) => errorReporting.setUser(user),
+      captureException: (error, hint) => errorReporting.captureException(error, hint),
     },
   },
   createStartUpScreen(document.getElementById('root') ?? document.body),
 );
+
+// What no screen needs to draw its first orders comes after them.
+started
+  .then((result) => {
+    if (result.kind !== 'running') return;
+    afterFirstScreen(result.container, () => {
+      void errorReporting.load();
+    });
+  })
+  .catch((error: unknown) => {
+    log(LogChannel.main, `After-start work failed: ${textForm(error)}`, { error });
+  });

@@ -4,6 +4,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { createMemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { errorReporting } from '../lib/error-reporting/error-reporting';
 import { captureLog, LogChannel, type CapturedLog } from '../lib/log';
 import { deviceUidProvider } from '../domain/session/device-uid-provider';
 import { overrideWithValue, ProviderContainer } from '../lib/state/provider';
@@ -74,7 +75,7 @@ describe('start-up screen', () => {
     expect(element.querySelector('[data-testid="device-uid"]')?.textContent).toBe('demo-kitchen');
   });
 
-  it('reports errors that no view handles to Sentry and the log', async () => {
+  it('reports errors that no view handles to Sentry and the log, also before Sentry has loaded', async () => {
     const sent: string[] = [];
     const client = new Sentry.BrowserClient({
       dsn: 'http://publickey@127.0.0.1:9/1',
@@ -90,8 +91,11 @@ describe('start-up screen', () => {
           return Promise.resolve({ statusCode: 200 });
         }),
     });
-    Sentry.setCurrentClient(client);
-    client.init();
+    // Error reporting starts once it has loaded, after the error.
+    errorReporting.initWith(() => {
+      Sentry.setCurrentClient(client);
+      client.init();
+    });
     function Broken(): never {
       throw new Error('view broke');
     }
@@ -102,7 +106,8 @@ describe('start-up screen', () => {
     try {
       flushSync(() => root.render(<Broken />));
       expect(log.messages(LogChannel.main)).toEqual(['Uncaught view error: Error: view broke']);
-      await client.flush(1000);
+      expect(errorReporting.loaded).toBe(false);
+      expect(await errorReporting.flush(1000)).toBe(true);
       expect(sent).toHaveLength(1);
       expect(sent[0]).toContain('"value":"view broke"');
       expect(sent[0]).toContain('auto.function.react.error_handler');

@@ -1,6 +1,7 @@
-import * as Sentry from '@sentry/react';
+/** What start-up draws into the page: the application root, or why it could not start. */
 import type { ReactNode } from 'react';
 import { createRoot, type Root, type RootOptions } from 'react-dom/client';
+import { errorReporting } from '../lib/error-reporting/error-reporting';
 import { log, LogChannel } from '../lib/log';
 import { ProviderScope } from '../lib/state/provider-scope';
 import { MyApp } from './my-app';
@@ -9,7 +10,7 @@ import { StartUpErrorPage } from './start-up-error-page';
 
 /** Errors of the views go to Sentry (once it runs) and to the log. */
 function viewErrorHandler(kind: string) {
-  return Sentry.reactErrorHandler((error: unknown, info) => {
+  return errorReporting.reactErrorHandler((error: unknown, info) => {
     log(LogChannel.main, `${kind} view error: ${String(error)}`, {
       error,
       stack: info.componentStack ?? undefined,

@@ -1,0 +1,54 @@
+/** When the work kept off the way to the first card starts. */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ordersLoadedProvider } from '../domain/orders/live-list/orders-loaded-provider';
+import { ProviderContainer } from '../lib/state/provider';
+import {
+  afterFirstScreen,
+  FIRST_SCREEN_LATEST_MS,
+  type FirstScreenTimers,
+} from './after-first-screen';
+
+let paints: Array<() => void>;
+let timers: FirstScreenTimers;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  paints = [];
+  timers = {
+    setTimeout: (run, ms) => setTimeout(run, ms),
+    clearTimeout: (handle) => clearTimeout(handle),
+    afterPaint: (run) => paints.push(run),
+  };
+});
+afterEach(() => vi.useRealTimers());
+
+describe('after the first screen', () => {
+  it('runs once, after the paint that follows the first full fetch, and not again at the latest time', () => {
+    const container = new ProviderContainer();
+    const run = vi.fn();
+    afterFirstScreen(container, run, timers);
+    expect(paints).toHaveLength(0);
+
+    container.read(ordersLoadedProvider.notifier).markLoaded();
+    expect(run).not.toHaveBeenCalled();
+    paints.forEach((paint) => paint());
+    expect(run).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(FIRST_SCREEN_LATEST_MS);
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['already loaded orders', true, 1],
+    ['a screen that never loads orders, at the latest time', false, FIRST_SCREEN_LATEST_MS],
+  ])('runs for %s', (_case, loaded, wait) => {
+    const container = new ProviderContainer();
+    if (loaded) container.read(ordersLoadedProvider.notifier).markLoaded();
+    const run = vi.fn();
+    afterFirstScreen(container, run, timers);
+    vi.advanceTimersByTime(wait - 1);
+    paints.forEach((paint) => paint());
+    expect(run).toHaveBeenCalledTimes(loaded ? 1 : 0);
+    vi.advanceTimersByTime(1);
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+});

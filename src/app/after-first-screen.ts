@@ -1,0 +1,50 @@
+/** Work that waits until the device's first screen has shown what it is for. */
+import { ordersLoadedProvider } from '../domain/orders/live-list/orders-loaded-provider';
+import type { ProviderContainer } from '../lib/state/provider';
+
+/** At the latest this long after the app shows, whatever it shows (the login page, an error). */
+export const FIRST_SCREEN_LATEST_MS = 10_000;
+
+export interface FirstScreenTimers {
+  readonly setTimeout: (run: () => void, ms: number) => unknown;
+  readonly clearTimeout: (handle: never) => void;
+  /** Runs after the next frame has been painted. */
+  readonly afterPaint: (run: () => void) => void;
+}
+
+/** After the next paint: the frame that follows the next animation frame. */
+function afterNextPaint(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
+const pageTimers: FirstScreenTimers = {
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle),
+  afterPaint: afterNextPaint,
+};
+
+/**
+ * Runs `run` once, after the paint of the first orders the screen shows (the first full fetch
+ * of the live list), or `FIRST_SCREEN_LATEST_MS` after now if that comes first. What loads
+ * then stays off the way to the first card.
+ */
+export function afterFirstScreen(
+  container: ProviderContainer,
+  run: () => void,
+  timers: FirstScreenTimers = pageTimers,
+): void {
+  let done = false;
+  const once = (): void => {
+    if (done) return;
+    done = true;
+    stopListening();
+    timers.clearTimeout(latest as never);
+    run();
+  };
+  const latest = timers.setTimeout(once, FIRST_SCREEN_LATEST_MS);
+  const whenLoaded = (loaded: boolean): void => {
+    if (loaded) timers.afterPaint(once);
+  };
+  const stopListening = container.listen(ordersLoadedProvider, whenLoaded);
+  whenLoaded(container.read(ordersLoadedProvider));
+}
