@@ -11,46 +11,23 @@
  *   counter of the page's main thread; the worker's thread is not in it);
  * - the gzipped JavaScript fetched before the first card was painted.
  */
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
-import { buildApp } from '../devstack/launcher/build.ts';
-import { repoRoot } from '../devstack/launcher/dev-stack.ts';
-import { sourceMapsDirOf } from '../vite.config.ts';
-import { Device } from '../e2e/pages/device';
+import type { Browser } from 'playwright-core';
 import { DrawerPage } from '../e2e/pages/drawer-page';
-import { KitchenPage } from '../e2e/pages/kitchen-page';
-import { launchChromium } from '../e2e/support/chromium';
 import { watchConsole } from '../e2e/support/console-lines';
-import { startE2eStack, type E2eStack } from '../e2e/support/e2e-stack';
+import type { E2eStack } from '../e2e/support/e2e-stack';
 import { holdRequests } from '../e2e/support/held-requests';
-import { placeOrder, type PlacedOrder } from '../e2e/support/placed-orders';
-import { SCREEN_SIZES } from '../e2e/support/screen-sizes';
-import {
-  armCardChange,
-  armTap,
-  loadFigures,
-  loadProbe,
-  parseTime,
-  scrollFrames,
-  settled,
-} from './rush-hour.probes';
+import { armCardChange, armTap, parseTime, scrollFrames } from './rush-hour.probes';
+import { LANDSCAPE, openLoadedKitchen, settle, withRushStack } from './rush-hour.kitchen';
 
-const LANDSCAPE = SCREEN_SIZES[1];
 const FEW = 10;
 const MANY = 200;
 const FETCH_SIZES = [50, 500, 1000] as const;
 const TAPS = 5;
 const CHANGES = 5;
 const FETCH_PATH = '/get-orders-by-status';
-
-interface LoadFigures {
-  readonly firstCard: number;
-  readonly longTasks: ReadonlyArray<{ start: number; duration: number }>;
-  readonly scripts: readonly string[];
-}
 
 interface KitchenFigures {
   readonly firstCard: number;
@@ -67,53 +44,6 @@ const median = (values: readonly number[]) => {
 };
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const ratio = (many: number, few: number) => (many / few).toFixed(2);
-
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(settled);
-}
-
-/** A kitchen device with `count` orders waiting at the back office, opened and fully drawn. */
-async function openLoadedKitchen(
-  e2e: E2eStack,
-  browser: Browser,
-  count: number,
-): Promise<{ kitchen: KitchenPage; orders: PlacedOrder[]; load: LoadFigures }> {
-  await e2e.control.reset('empty');
-  const uid = `rush-kitchen-${count}`;
-  await e2e.control.registerDevice(uid, 'kitchen');
-  const orders: PlacedOrder[] = [];
-  for (let i = 0; i < count; i++) {
-    orders.push(
-      await placeOrder(
-        e2e.stack.backOffice.control,
-        {
-          status: 'inProgress',
-          minutesAgo: count - i,
-          lines: [
-            { menuId: 201, picks: [102, 132, 143], options: [4012, 4043, 4051] },
-            { productId: 151 },
-          ],
-        },
-        false,
-      ),
-    );
-  }
-  const opened = await e2e.openDevice(browser, LANDSCAPE, uid, {
-    beforeLoad: async (page) => {
-      await page.addInitScript(loadProbe);
-    },
-  });
-  const kitchen = new KitchenPage(new Device(opened.page, LANDSCAPE, uid));
-  await kitchen.waitUntilShown();
-  await opened.page.waitForFunction(
-    (n) => document.querySelectorAll('.kitchen-order-card').length === n,
-    count,
-    { timeout: 120_000, polling: 200 },
-  );
-  await settle(opened.page);
-  const load = (await opened.page.evaluate(loadFigures)) as LoadFigures;
-  return { kitchen, orders, load };
-}
 
 async function gzipOf(appDir: string, paths: readonly string[]): Promise<number> {
   let total = 0;
@@ -218,15 +148,7 @@ async function measureRefetch(
   }
 }
 
-const appDir = await mkdtemp(join(tmpdir(), 'tavik-rush-app-'));
-let browser: Browser | undefined;
-let e2e: E2eStack | undefined;
-try {
-  process.stdout.write('building the app…\n');
-  await buildApp(repoRoot, appDir);
-  e2e = await startE2eStack(appDir);
-  browser = await launchChromium();
-
+await withRushStack(async ({ e2e, browser, appDir }) => {
   const few = await measureKitchen(e2e, browser, appDir, FEW);
   const many = await measureKitchen(e2e, browser, appDir, MANY);
   const rows: Array<[string, (f: KitchenFigures) => number, string]> = [
@@ -259,9 +181,4 @@ try {
       `  ${String(count).padStart(5)} orders, ${(figures.bytes / 1024).toFixed(0)} KB: ${ms(figures.taskTime)} ÷ ${ms(figures.parse)} = ${ratio(figures.taskTime, figures.parse)} (goal ≤ 1.0)\n`,
     );
   }
-} finally {
-  await browser?.close();
-  await e2e?.stop();
-  await rm(appDir, { recursive: true, force: true });
-  await rm(sourceMapsDirOf(appDir), { recursive: true, force: true });
-}
+});

@@ -1,0 +1,115 @@
+/**
+ * What the rush-hour bench and its trace share: the built app against the dev stack in
+ * headless Chromium, and a kitchen opened with many orders waiting at the back office.
+ */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { buildApp } from '../devstack/launcher/build.ts';
+import { repoRoot } from '../devstack/launcher/dev-stack.ts';
+import { sourceMapsDirOf } from '../vite.config.ts';
+import { Device } from '../e2e/pages/device';
+import { KitchenPage } from '../e2e/pages/kitchen-page';
+import { launchChromium } from '../e2e/support/chromium';
+import { startE2eStack, type E2eStack } from '../e2e/support/e2e-stack';
+import { placeOrder, type PlacedOrder } from '../e2e/support/placed-orders';
+import { SCREEN_SIZES, type ScreenSize } from '../e2e/support/screen-sizes';
+import { loadFigures, loadProbe, settled } from './rush-hour.probes';
+
+export const LANDSCAPE = SCREEN_SIZES[1];
+
+export interface LoadFigures {
+  readonly firstCard: number;
+  readonly longTasks: ReadonlyArray<{ start: number; duration: number }>;
+  readonly scripts: readonly string[];
+}
+
+export interface RushStack {
+  readonly e2e: E2eStack;
+  readonly browser: Browser;
+  /** Where the built app is served from. */
+  readonly appDir: string;
+}
+
+/**
+ * An experiment's style laid over the app's from the first frame on, for a figure measured
+ * without rebuilding: `RUSH_CSS=".order-slot { … }" npm run bench rush-hour`.
+ */
+function experimentStyle(css: string): string {
+  return `document.addEventListener('DOMContentLoaded', () => {
+    const style = document.createElement('style');
+    style.textContent = ${JSON.stringify(css)};
+    document.head.append(style);
+  });`;
+}
+
+/** Resolves once the page has drawn two frames and had an idle moment. */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(settled);
+}
+
+/** Builds the app, starts the dev stack and Chromium, runs `work`, and stops them all. */
+export async function withRushStack(work: (stack: RushStack) => Promise<void>): Promise<void> {
+  const appDir = await mkdtemp(join(tmpdir(), 'tavik-rush-app-'));
+  let browser: Browser | undefined;
+  let e2e: E2eStack | undefined;
+  try {
+    process.stdout.write('building the app…\n');
+    await buildApp(repoRoot, appDir);
+    e2e = await startE2eStack(appDir);
+    browser = await launchChromium();
+    await work({ e2e, browser, appDir });
+  } finally {
+    await browser?.close();
+    await e2e?.stop();
+    await rm(appDir, { recursive: true, force: true });
+    await rm(sourceMapsDirOf(appDir), { recursive: true, force: true });
+  }
+}
+
+/** A kitchen device with `count` orders waiting at the back office, opened and fully drawn. */
+export async function openLoadedKitchen(
+  e2e: E2eStack,
+  browser: Browser,
+  count: number,
+  size: ScreenSize = LANDSCAPE,
+): Promise<{ kitchen: KitchenPage; orders: PlacedOrder[]; load: LoadFigures }> {
+  await e2e.control.reset('empty');
+  const uid = `rush-kitchen-${count}`;
+  await e2e.control.registerDevice(uid, 'kitchen');
+  const orders: PlacedOrder[] = [];
+  for (let i = 0; i < count; i++) {
+    orders.push(
+      await placeOrder(
+        e2e.stack.backOffice.control,
+        {
+          status: 'inProgress',
+          minutesAgo: count - i,
+          lines: [
+            { menuId: 201, picks: [102, 132, 143], options: [4012, 4043, 4051] },
+            { productId: 151 },
+          ],
+        },
+        false,
+      ),
+    );
+  }
+  const opened = await e2e.openDevice(browser, size, uid, {
+    beforeLoad: async (page) => {
+      await page.addInitScript(loadProbe);
+      const css = process.env['RUSH_CSS'];
+      if (css !== undefined && css !== '') await page.addInitScript(experimentStyle(css));
+    },
+  });
+  const kitchen = new KitchenPage(new Device(opened.page, size, uid));
+  await kitchen.waitUntilShown();
+  await opened.page.waitForFunction(
+    (n) => document.querySelectorAll('.kitchen-order-card').length === n,
+    count,
+    { timeout: 120_000, polling: 200 },
+  );
+  await settle(opened.page);
+  const load = (await opened.page.evaluate(loadFigures)) as LoadFigures;
+  return { kitchen, orders, load };
+}

@@ -1,0 +1,162 @@
+/**
+ * Where a rush-hour figure's time goes: traces one tick, one status change or a sideways
+ * scroll in a loaded kitchen and prints the renderer main thread's self time by trace event.
+ * Run by hand, for instance `npx tsx bench/rush-hour.trace.ts tick 10 200`.
+ */
+import type { Browser, Page } from 'playwright-core';
+import type { E2eStack } from '../e2e/support/e2e-stack';
+import { armCardChange, armTap, scrollFrames } from './rush-hour.probes';
+import { openLoadedKitchen, settle, withRushStack } from './rush-hour.kitchen';
+
+type Action = 'tick' | 'change' | 'scroll';
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly pid: number;
+  readonly tid: number;
+  readonly args?: Record<string, unknown>;
+}
+
+const CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink',
+  'cc',
+  'benchmark',
+  'v8.execute',
+];
+
+/** The renderer main thread with the most events: the page's. */
+function mainThread(events: readonly TraceEvent[]): { pid: number; tid: number } {
+  const counts = new Map<string, number>();
+  const mains = events.filter((e) => e.ph === 'M' && e.args?.['name'] === 'CrRendererMain');
+  for (const event of events) {
+    const key = `${event.pid}:${event.tid}`;
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  const best = mains.sort(
+    (a, b) => (counts.get(`${b.pid}:${b.tid}`) ?? 0) - (counts.get(`${a.pid}:${a.tid}`) ?? 0),
+  )[0];
+  if (best === undefined) throw new Error('no renderer main thread in the trace');
+  return { pid: best.pid, tid: best.tid };
+}
+
+/** Self time (own duration less its children's) by event name, in milliseconds. */
+function selfTimes(events: readonly TraceEvent[]): Map<string, { self: number; count: number }> {
+  const spans = events
+    .filter((e) => e.ph === 'X' && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const totals = new Map<string, { self: number; count: number }>();
+  const stack: Array<{ event: TraceEvent; end: number; children: number }> = [];
+  const close = (upTo: number) => {
+    while (stack.length > 0 && (stack.at(-1)?.end ?? 0) <= upTo) {
+      const done = stack.pop();
+      if (done === undefined) break;
+      const total = totals.get(done.event.name) ?? { self: 0, count: 0 };
+      total.self += ((done.event.dur ?? 0) - done.children) / 1000;
+      total.count++;
+      totals.set(done.event.name, total);
+      const parent = stack.at(-1);
+      if (parent !== undefined) parent.children += done.event.dur ?? 0;
+    }
+  };
+  for (const event of spans) {
+    close(event.ts);
+    stack.push({ event, end: event.ts + (event.dur ?? 0), children: 0 });
+  }
+  close(Number.POSITIVE_INFINITY);
+  return totals;
+}
+
+async function act(
+  action: Action,
+  page: Page,
+  e2e: E2eStack,
+  order: { uuid: string; number: number },
+): Promise<void> {
+  switch (action) {
+    case 'tick':
+      await page.evaluate(armTap);
+      await page
+        .locator('.kitchen-order-card')
+        .first()
+        .locator('.order-item-card')
+        .getByRole('checkbox')
+        .first()
+        .click();
+      await page.waitForFunction('window.__rushTap !== null');
+      return;
+    case 'change':
+      await page.evaluate(armCardChange(order.number));
+      await e2e.stack.backOffice.control.changeOrder(order.uuid, { status: 'preparation' });
+      await page.waitForFunction('window.__rushChange !== null');
+      return;
+    case 'scroll':
+      await page.evaluate(scrollFrames);
+      return;
+  }
+}
+
+async function traceOne(
+  e2e: E2eStack,
+  browser: Browser,
+  action: Action,
+  count: number,
+): Promise<void> {
+  const { kitchen, orders } = await openLoadedKitchen(e2e, browser, count);
+  const page = kitchen.page;
+  try {
+    await kitchen.tapOutside();
+    await settle(page);
+    const order = orders[1];
+    if (order === undefined) throw new Error('too few orders');
+    await browser.startTracing(page, { categories: CATEGORIES });
+    await act(action, page, e2e, order);
+    await settle(page);
+    const events = (
+      JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+        traceEvents: TraceEvent[];
+      }
+    ).traceEvents;
+    const { pid, tid } = mainThread(events);
+    const own = events.filter((e) => e.pid === pid && e.tid === tid);
+    const rows = [...selfTimes(own)].sort((a, b) => b[1].self - a[1].self).slice(0, 18);
+    const styled = own
+      .filter((e) => e.name === 'UpdateLayoutTree' && e.ph === 'X')
+      .map((e) => Number(e.args?.['elementCount'] ?? 0));
+    const elements = await page.evaluate(() => document.querySelectorAll('*').length);
+    const images = await page.evaluate(() => document.querySelectorAll('img').length);
+    process.stdout.write(
+      `${action}, ${count} orders, ${elements} elements, ${images} images; styles recalculated: ${styled.join(' + ') || 'none'}\n`,
+    );
+    for (const [name, { self, count: n }] of rows) {
+      process.stdout.write(`  ${name.padEnd(44)} ${self.toFixed(1).padStart(8)} ms  ×${n}\n`);
+    }
+    const scripts = new Map<string, number>();
+    for (const event of own) {
+      if (event.name !== 'FunctionCall' || event.dur === undefined) continue;
+      const data = event.args?.['data'] as { url?: string; functionName?: string } | undefined;
+      const where = `${(data?.url ?? '').replace(/^.*\//, '')} ${data?.functionName ?? ''}`;
+      scripts.set(where, (scripts.get(where) ?? 0) + event.dur / 1000);
+    }
+    process.stdout.write('  script calls, with what they called:\n');
+    for (const [where, time] of [...scripts].sort((a, b) => b[1] - a[1]).slice(0, 8)) {
+      process.stdout.write(`    ${where.padEnd(50)} ${time.toFixed(1).padStart(8)} ms\n`);
+    }
+  } finally {
+    await page.context().close();
+  }
+}
+
+const [actionArg = 'tick', ...countArgs] = process.argv.slice(2);
+if (actionArg !== 'tick' && actionArg !== 'change' && actionArg !== 'scroll') {
+  throw new Error(`unknown action ${actionArg}: tick, change or scroll`);
+}
+const action: Action = actionArg;
+const counts = countArgs.length === 0 ? [10, 200] : countArgs.map(Number);
+await withRushStack(async ({ e2e, browser }) => {
+  for (const count of counts) await traceOne(e2e, browser, action, count);
+});
