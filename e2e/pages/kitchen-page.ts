@@ -52,6 +52,31 @@ export class KitchenPage {
     );
   }
 
+  /** How many cards the browser skips right now, out of sight (their content is not drawn). */
+  skippedCards(): Promise<number> {
+    return this.cards.evaluateAll(
+      (cards) =>
+        cards.filter(
+          (card) =>
+            card.firstElementChild?.checkVisibility({ contentVisibilityAuto: true }) === false,
+        ).length,
+    );
+  }
+
+  /** Draws every card in full from now on, as if none could be skipped out of sight. */
+  async skipNoCards(): Promise<void> {
+    await this.page.addStyleTag({
+      content: '.order-columns__flow > * { content-visibility: visible !important; }',
+    });
+  }
+
+  /** Resolves once the page has drawn two more frames. */
+  async nextFrames(): Promise<void> {
+    await this.page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+  }
+
   /** Whether the cards overflow the screen's body sideways and downwards. */
   overflow(): Promise<{ sideways: boolean; down: boolean }> {
     return this.page.locator('.order-columns').evaluate((el) => ({

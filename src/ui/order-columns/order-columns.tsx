@@ -1,9 +1,11 @@
 /**
  * The staff screens' card area: cards flow top to bottom in columns that scroll sideways,
- * each bounded by the area's height, which is observed, never read per card.
+ * each bounded by the area's height, which is observed, never read per card. Cards out of
+ * sight cost little: the browser skips their content once they have been laid out.
  */
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { observeHeight } from '../controls/height-observer';
+import { canSkipOffscreenCards, OffscreenCardSkipper } from './offscreen-card-skipper';
 import './order-columns.css';
 
 export function OrderColumns(props: {
@@ -21,6 +23,13 @@ export function OrderColumns(props: {
     const node = flow.current;
     if (node === null) return undefined;
     return observeHeight(node, setHeight);
+  }, []);
+
+  useLayoutEffect(() => {
+    const node = flow.current;
+    if (node === null || !canSkipOffscreenCards()) return undefined;
+    const skipper = new OffscreenCardSkipper(node);
+    return () => skipper.dispose();
   }, []);
 
   return (
