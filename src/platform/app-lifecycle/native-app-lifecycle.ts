@@ -23,7 +23,9 @@ export class NativeAppLifecycle implements AppLifecycle {
     const removeHandle = (h: PluginListenerHandle): void => {
       h.remove().catch((error: unknown) => logFailure('listener removal', error));
     };
-    App.addListener('resume', () => listener('resume')).then(
+    App.addListener('resume', () => {
+      if (!stopped) listener('resume');
+    }).then(
       (h) => {
         // Stopped before the plugin answered: the listener goes at once.
         if (stopped) removeHandle(h);
