@@ -42,6 +42,7 @@ const srcDir = fileURLToPath(new URL('./src', import.meta.url));
 /** Libraries whose code waits until after the first screen, and the modules that stand in. */
 const STAND_INS: Readonly<Record<string, string>> = {
   '@sentry/react': join(srcDir, 'lib/error-reporting/error-reporting.ts'),
+  sonner: join(srcDir, 'lib/toasts/toasts.ts'),
 };
 
 /**

@@ -5,27 +5,40 @@ import type { ProviderContainer } from '../lib/state/provider';
 /** At the latest this long after the app shows, whatever it shows (the login page, an error). */
 export const FIRST_SCREEN_LATEST_MS = 10_000;
 
+/** The longest wait for an idle moment once the orders are in. */
+export const IDLE_LATEST_MS = 3_000;
+
 export interface FirstScreenTimers {
   readonly setTimeout: (run: () => void, ms: number) => unknown;
   readonly clearTimeout: (handle: never) => void;
-  /** Runs after the next frame has been painted. */
+  /** Runs once the next frame has been painted and the page has nothing more to do. */
   readonly afterPaint: (run: () => void) => void;
 }
 
-/** After the next paint: the frame that follows the next animation frame. */
-function afterNextPaint(run: () => void): void {
-  requestAnimationFrame(() => setTimeout(run, 0));
+/**
+ * After the next paint, at the page's next idle moment: the cards of a long list are drawn in
+ * several steps after the list comes, and the first of them may come after that paint.
+ */
+function whenPaintedAndIdle(run: () => void): void {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function')
+        requestIdleCallback(run, { timeout: IDLE_LATEST_MS });
+      else run();
+    }, 0),
+  );
 }
 
 const pageTimers: FirstScreenTimers = {
   setTimeout: (run, ms) => setTimeout(run, ms),
   clearTimeout: (handle) => clearTimeout(handle),
-  afterPaint: afterNextPaint,
+  afterPaint: whenPaintedAndIdle,
 };
 
 /**
- * Runs `run` once, after the paint of the first orders the screen shows (the first full fetch
- * of the live list), or `FIRST_SCREEN_LATEST_MS` after now if that comes first. What loads
+ * Runs `run` once, when the page is idle after the paint of the first orders the screen shows
+ * (the first full fetch of the live list), or `FIRST_SCREEN_LATEST_MS` after now if that comes
+ * first. What loads
  * then stays off the way to the first card.
  */
 export function afterFirstScreen(

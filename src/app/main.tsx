@@ -5,6 +5,7 @@ import { EnvConfig } from '../backend/env/env-config';
 import { errorReporting } from '../lib/error-reporting/error-reporting';
 import { log, LogChannel } from '../lib/log';
 import { textForm } from '../lib/text-form';
+import { toasts } from '../lib/toasts/toasts';
 import { deviceFacilities } from '../platform/device-facilities';
 import { afterFirstScreen } from './after-first-screen';
 import { startApp, type SentryStartOptions } from './start-up';
@@ -46,6 +47,8 @@ started
     if (result.kind !== 'running') return;
     afterFirstScreen(result.container, () => {
       void errorReporting.load();
+      // So that the first toast shows without waiting for its code.
+      void toasts.load();
     });
   })
   .catch((error: unknown) => {

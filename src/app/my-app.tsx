@@ -1,4 +1,6 @@
-import { Toaster } from 'sonner';
+/** The application root: router, theme, toasts and design units. */
+import { DeferredToaster } from '../lib/toasts/deferred-toaster';
+import { toasts } from '../lib/toasts/toasts';
 import { useWatch } from '../lib/state/provider-hooks';
 import { AppThemeScope } from '../ui/theme/app-theme-scope';
 import { companyAccentProvider } from '../ui/theme/company-accent-provider';
@@ -29,7 +31,12 @@ export function MyApp() {
       <AppThemeScope accent={accent} className="my-app">
         <title>{APP_TITLE}</title>
         <RouterStage router={router} />
-        <Toaster position="bottom-center" theme="dark" toastOptions={{ style: toastStyle }} />
+        <DeferredToaster
+          toasts={toasts}
+          position="bottom-center"
+          theme="dark"
+          toastOptions={{ style: toastStyle }}
+        />
       </AppThemeScope>
     </DesignUnitsScope>
   );
