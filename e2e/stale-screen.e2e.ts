@@ -1,8 +1,8 @@
 /**
  * A screen never goes stale in silence, in a real browser against the dev stack: the realtime
- * service gone (the pill says so, then the screen catches up), a channel that stays open but
- * delivers nothing (the reconciliation brings the order), and a page hidden and shown again
- * (it fetches at once).
+ * service gone or the back office answering 503 (the pill says so, then the screen catches
+ * up), a channel that stays open but delivers nothing (the reconciliation brings the order),
+ * and a page hidden and shown again (it fetches at once).
  */
 import { describe, expect, it } from 'vitest';
 import { setUpApp } from './pages/app';
@@ -58,6 +58,29 @@ describe.each(SCREEN_SIZES)('stale screen at $width×$height', (size) => {
     expect(reconciliations.count).toBeGreaterThan(seenBefore);
     // The connection itself is up: nothing on screen pretends otherwise.
     expect(await kitchen.topBar.healthPill().count()).toBe(0);
+  });
+
+  it('says "Hors ligne" while its fetch meets a back office that answers 503, and shows what it missed once the back office is back', async () => {
+    app.useSettings({ ORDERS_RECONCILE_SECONDS: String(SHORT_PERIOD_S) });
+    const kitchen = await app.openKitchen(size);
+    const retries = watchConsole(kitchen.page, 'Retrying POST /get-orders-by-status');
+    const nextTry = watchConsole(kitchen.page, 'Orders fetch failed, next try in 5 s');
+
+    await app.control.backOfficeDownFor(120_000);
+    // A back office in that state publishes nothing either.
+    const missed = await app.placeOrderUnannounced({
+      status: 'inProgress',
+      lines: [{ productId: 151 }],
+    });
+    await kitchen.device.runClockFor(SHORT_PERIOD_S * 1000);
+    await kitchen.device.runThroughRetries(retries);
+    await nextTry.reached(1);
+    expect(await kitchen.topBar.waitForHealthPill(2_000)).toContain('Hors ligne');
+
+    app.clearFaults();
+    await kitchen.device.runClockFor(5_000);
+    await kitchen.card(missed).waitFor();
+    await kitchen.topBar.waitUntilHealthPillGone(2_000);
   });
 
   it('fetches the orders again at once when the page is shown again, and once for two quick returns', async () => {
