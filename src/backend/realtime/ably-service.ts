@@ -239,6 +239,12 @@ export class AblyService {
       return 'alive';
     } catch (error) {
       if (this.disposed) return 'skipped';
+      const now = this.client.connection.state;
+      if (now !== 'connected') {
+        // The client found out by itself meanwhile and is on its way back.
+        log(LogChannel.ably, `${what}: ${textForm(error)}, connection ${now} meanwhile`);
+        return 'connecting';
+      }
       log(LogChannel.ably, `${what}: ${textForm(error)}, dropping the connection`, { error });
     }
     try {

@@ -95,6 +95,21 @@ describe('the check of a woken connection', () => {
     service.dispose();
   });
 
+  it('leaves a connection that the client dropped by itself during the ping', async () => {
+    const { client, service } = fakeService('connected');
+    client.connection.pingAnswer = 'never';
+    const outcome = service.checkConnection('resume');
+    await settle();
+    client.emit('disconnected');
+    timers.advance(3_000);
+    await expect(outcome).resolves.toBe('connecting');
+    expect(client.connection.drops).toBe(0);
+    expect(ablyLines()[1]).toBe(
+      'Ably wake check (resume): Error: no answer within 3000 ms, connection disconnected meanwhile',
+    );
+    service.dispose();
+  });
+
   it('checks on every wake signal and after a frozen span, not on regular ticks', async () => {
     const { client, service } = fakeService('connected');
     const lifecycle = new ManualAppLifecycle();
