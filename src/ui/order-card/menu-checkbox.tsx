@@ -7,7 +7,7 @@ import type { OrderItemProductStep } from '../../domain/orders/model/order-item-
 import { orderCheckboxProvider } from '../../domain/orders/ticks/order-checkbox-provider';
 import { allLeafStepsChecked } from '../../domain/orders/ticks/order-progress';
 import { CustomCheckbox } from '../controls/custom-checkbox';
-import { optionsSelectionKey, useCheckboxSelection } from './use-checkbox-selection';
+import { optionsSelectionKey, useLineTicksSelection } from './use-checkbox-selection';
 
 /**
  * The box of a step with options: ticked when every option is, an option with options of
@@ -22,8 +22,10 @@ export const MenuCheckbox = memo(function MenuCheckbox(props: {
 }) {
   const { order, item, options, label } = props;
   const container = useContainer();
-  const checked = useCheckboxSelection(optionsSelectionKey(order.id, item, options), (map) =>
-    allLeafStepsChecked(map, order.id, item.id, options),
+  const checked = useLineTicksSelection(
+    item,
+    optionsSelectionKey(order.id, item, options),
+    (ticks) => allLeafStepsChecked(ticks, order.id, item.id, options),
   );
   return (
     <CustomCheckbox

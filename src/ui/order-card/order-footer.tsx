@@ -3,9 +3,11 @@ import { memo } from 'react';
 import type { Order } from '../../domain/orders/model/order';
 import { OrderStatusValue } from '../../domain/orders/model/order-status-values';
 import { toCssColor } from '../../lib/color/color';
-import { orderProgress, type OrderProgress } from '../../domain/orders/ticks/order-progress';
+import { isOrderItemChecked, type OrderProgress } from '../../domain/orders/ticks/order-progress';
 import { statusTone } from '../../domain/orders/model/order-presentation';
-import { orderSelectionKey, useCheckboxSelection } from './use-checkbox-selection';
+import type { CheckboxMap } from '../../domain/orders/ticks/checkbox-keys';
+import { NO_TICKS } from './ticks-by-line';
+import { useOrderTicksSelection } from './use-checkbox-selection';
 import './order-footer.css';
 
 /** The hint under an order, by its status. */
@@ -20,15 +22,24 @@ export function footerHint(statusValue: string): string {
   }
 }
 
+/** Lines ticked out of all lines of the order as given, each read from its own ticks. */
+export function progressOfLines(order: Order, ticksByItem: readonly CheckboxMap[]): OrderProgress {
+  let checked = 0;
+  order.orderItems.forEach((item, i) => {
+    if (isOrderItemChecked(ticksByItem[i] ?? NO_TICKS, order.id, item)) checked++;
+  });
+  return { checked, total: order.orderItems.length };
+}
+
 const sameProgress = (a: OrderProgress, b: OrderProgress): boolean =>
   a.checked === b.checked && a.total === b.total;
 
 /** The kitchen's footer: lines prepared out of all, the double-tap hint, a progress bar. */
 export const OrderFooter = memo(function OrderFooter(props: { readonly order: Order }) {
   const { order } = props;
-  const progress = useCheckboxSelection(
-    orderSelectionKey(order),
-    (map) => orderProgress(map, order),
+  const progress = useOrderTicksSelection(
+    order,
+    (ticksByItem) => progressOfLines(order, ticksByItem),
     sameProgress,
   );
   const hint = footerHint(order.orderStatus.value);

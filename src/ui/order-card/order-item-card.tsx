@@ -8,7 +8,7 @@ import { orderCheckboxProvider } from '../../domain/orders/ticks/order-checkbox-
 import { isOrderItemChecked } from '../../domain/orders/ticks/order-progress';
 import { CustomCheckbox } from '../controls/custom-checkbox';
 import { ProductThumbnail } from './product-thumbnail';
-import { lineSelectionKey, useCheckboxSelection } from './use-checkbox-selection';
+import { lineSelectionKey, useLineTicksSelection } from './use-checkbox-selection';
 import './order-item-card.css';
 
 /** The box of a whole line: ticked when its product, or every leaf of its menu, is. */
@@ -18,8 +18,8 @@ const LineCheckbox = memo(function LineCheckbox(props: {
 }) {
   const { order, item } = props;
   const container = useContainer();
-  const checked = useCheckboxSelection(lineSelectionKey(order.id, item), (map) =>
-    isOrderItemChecked(map, order.id, item),
+  const checked = useLineTicksSelection(item, lineSelectionKey(order.id, item), (ticks) =>
+    isOrderItemChecked(ticks, order.id, item),
   );
   return (
     <CustomCheckbox

@@ -7,7 +7,7 @@ import type { OrderItemProductStep } from '../../domain/orders/model/order-item-
 import { orderCheckboxProvider } from '../../domain/orders/ticks/order-checkbox-provider';
 import { checkboxKey, isBoxTicked } from '../../domain/orders/ticks/checkbox-keys';
 import { CustomCheckbox } from '../controls/custom-checkbox';
-import { useCheckboxSelection } from './use-checkbox-selection';
+import { useLineTicksSelection } from './use-checkbox-selection';
 
 /**
  * The box of a step without options, read through the same key search its tap writes
@@ -20,8 +20,8 @@ export const StepCheckbox = memo(function StepCheckbox(props: {
 }) {
   const { order, item, step } = props;
   const container = useContainer();
-  const checked = useCheckboxSelection(checkboxKey(order.id, item.id, step.id), (map) =>
-    isBoxTicked(map, order.id, item.id, step.id),
+  const checked = useLineTicksSelection(item, checkboxKey(order.id, item.id, step.id), (ticks) =>
+    isBoxTicked(ticks, order.id, item.id, step.id),
   );
   return (
     <CustomCheckbox

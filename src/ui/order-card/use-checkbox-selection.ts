@@ -1,25 +1,49 @@
 /**
- * What a view shows of the tick map: one value selected out of it, so that a tick re-renders
- * only the views whose selected value changed.
+ * What a view shows of the ticks: one value selected out of the ticks of its line (or of
+ * its order's lines), so that a tick re-selects the views of that line only and re-renders
+ * those whose selected value changed.
  */
+import { useMemo } from 'react';
+import { provider } from '../../lib/state/provider';
 import { useSelect } from '../../lib/state/provider-hooks';
-import { orderCheckboxProvider } from '../../domain/orders/ticks/order-checkbox-provider';
 import type { Order } from '../../domain/orders/model/order';
 import type { OrderItem } from '../../domain/orders/model/order-item';
 import type { OrderItemProductStep } from '../../domain/orders/model/order-item-product-step';
 import type { CheckboxMap } from '../../domain/orders/ticks/checkbox-keys';
 import { leafIds, lineLeafIds } from '../../domain/orders/ticks/order-progress';
+import { lineTicksProvider } from './line-ticks-provider';
 
 /**
- * The value `select` picks out of the tick map. `selectionKey` names what is selected: the
- * selection is rebuilt when it changes, so `select` may close over whatever the key covers.
+ * The value `select` picks out of the line's ticks, which answer every box of the line as
+ * the whole map does. `selectionKey` names what is selected: the selection is rebuilt when
+ * it changes, so `select` may close over whatever the key covers.
  */
-export function useCheckboxSelection<S>(
+export function useLineTicksSelection<S>(
+  item: OrderItem,
   selectionKey: string,
-  select: (map: CheckboxMap) => S,
+  select: (ticks: CheckboxMap) => S,
   equals: (a: S, b: S) => boolean = Object.is,
 ): S {
-  return useSelect(orderCheckboxProvider, select, equals, selectionKey);
+  return useSelect(lineTicksProvider(`${item.id}`), select, equals, selectionKey);
+}
+
+/** The value `select` picks out of the ticks of each of the order's lines, in order. */
+export function useOrderTicksSelection<S>(
+  order: Order,
+  select: (ticksByItem: readonly CheckboxMap[]) => S,
+  equals: (a: S, b: S) => boolean,
+): S {
+  const key = orderSelectionKey(order);
+  const lines = useMemo(
+    () =>
+      provider(`orderLineTicks(${key})`, (ref) =>
+        order.orderItems.map((item) => ref.watch(lineTicksProvider(`${item.id}`))),
+      ),
+    // The key names every line of the order.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [key],
+  );
+  return useSelect(lines, select, equals, key);
 }
 
 /** Names one line's boxes, for example "812_4410:97". */
