@@ -26,6 +26,11 @@ function flowWith(count: number): HTMLElement {
   return flow;
 }
 
+/** What the browser says when it starts or stops skipping a slot's content. */
+function skipState(slot: Element, skipped: boolean): void {
+  slot.dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange'), { skipped }));
+}
+
 const skippable = (flow: HTMLElement) =>
   [...flow.children].map((slot) => slot.hasAttribute(SKIPPABLE_ATTRIBUTE));
 
@@ -127,6 +132,35 @@ describe('OffscreenCardSkipper', () => {
     nextFrame();
     nextFrame();
     expect(skippable(flow)).toEqual([true, true, true]);
+  });
+
+  it('keeps the mark of a card on screen that changes, laid out anyway', async () => {
+    const flow = flowWith(2);
+    await startedOn(flow);
+    const slot = flow.children[0] as Element;
+    skipState(slot, false);
+    slot.setAttribute('data-status', 'preparation');
+    await observed();
+    expect(skippable(flow)).toEqual([true, true]);
+    nextFrame();
+    nextFrame();
+    // Its change laid out, it may leave the screen as it is.
+    skipState(slot, true);
+    expect(skippable(flow)).toEqual([true, true]);
+  });
+
+  it('lays out in full a card that left the screen before its change was laid out', async () => {
+    const flow = flowWith(2);
+    await startedOn(flow);
+    const slot = flow.children[1] as Element;
+    skipState(slot, false);
+    slot.setAttribute('data-status', 'preparation');
+    await observed();
+    skipState(slot, true);
+    expect(skippable(flow)).toEqual([true, false]);
+    nextFrame();
+    nextFrame();
+    expect(skippable(flow)).toEqual([true, true]);
   });
 
   it('follows nothing once disposed', async () => {

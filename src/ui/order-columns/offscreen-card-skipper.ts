@@ -3,8 +3,9 @@
  * auto` (through an attribute the views never set), so that style, layout, paint and hit
  * testing pass over its content while it is off screen, and it keeps the size it was last
  * laid out at. The column flow depends on every card's real height, so a card whose content
- * (or anything it is sized by) changes is laid out once in full before it may be skipped
- * again.
+ * (or anything it is sized by) changes while it may be skipped is laid out once in full
+ * before it may be skipped again. A card on screen is laid out anyway: it keeps its mark,
+ * unless it leaves the screen before its change was laid out.
  */
 import { log, LogChannel } from '../../lib/log';
 import { textForm } from '../../lib/text-form';
@@ -16,13 +17,24 @@ export function canSkipOffscreenCards(): boolean {
   return typeof CSS !== 'undefined' && CSS.supports('content-visibility', 'auto');
 }
 
+interface SkipStateEvent extends Event {
+  readonly skipped?: boolean;
+}
+
 export class OffscreenCardSkipper {
-  /** Slots waiting for their next full layout before they may be skipped (again). */
-  private readonly waiting = new Set<Element>();
+  /** Each slot's count of changes: a wait ends only for the change it was started by. */
+  private readonly changes = new WeakMap<Element, number>();
+  /** Slots the browser told us it draws (on screen, or near it). */
+  private readonly shown = new Set<Element>();
+  /** Shown slots changed since the last layout: skipped now, they would keep a stale size. */
+  private readonly unlaid = new Set<Element>();
+  /** What to do once the next frame's layout is done, with the change each was queued at. */
+  private queued: Array<{ slot: Element; change: number; then: (slot: Element) => void }> = [];
   private frame: number | null = null;
   private readonly mutations: MutationObserver;
   private readonly rootChanges: MutationObserver;
-  private readonly unskipAll = () => this.unskip([...this.flow.children]);
+  private readonly touchAll = () => this.touch([...this.flow.children], false);
+  private readonly onSkipState = (event: Event) => this.skipStateChanged(event);
 
   constructor(private readonly flow: HTMLElement) {
     this.mutations = new MutationObserver((records) => this.changed(records));
@@ -33,19 +45,35 @@ export class OffscreenCardSkipper {
       characterData: true,
     });
     // The design units and the theme live on the root: a change there may resize any card.
-    this.rootChanges = new MutationObserver(this.unskipAll);
+    this.rootChanges = new MutationObserver(this.touchAll);
     this.rootChanges.observe(document.documentElement, { attributes: true });
-    document.fonts?.addEventListener('loadingdone', this.unskipAll);
-    this.arm([...flow.children]);
+    document.fonts?.addEventListener('loadingdone', this.touchAll);
+    flow.addEventListener('contentvisibilityautostatechange', this.onSkipState, true);
+    this.touch([...flow.children], false);
   }
 
   dispose(): void {
     this.mutations.disconnect();
     this.rootChanges.disconnect();
-    document.fonts?.removeEventListener('loadingdone', this.unskipAll);
+    document.fonts?.removeEventListener('loadingdone', this.touchAll);
+    this.flow.removeEventListener('contentvisibilityautostatechange', this.onSkipState, true);
     if (this.frame !== null) cancelAnimationFrame(this.frame);
     this.frame = null;
-    this.waiting.clear();
+    this.queued = [];
+    this.shown.clear();
+    this.unlaid.clear();
+  }
+
+  private skipStateChanged(event: Event): void {
+    const slot = event.target;
+    if (!(slot instanceof Element) || slot.parentElement !== this.flow) return;
+    if ((event as SkipStateEvent).skipped === false) {
+      this.shown.add(slot);
+      return;
+    }
+    this.shown.delete(slot);
+    // Left the screen before its change was laid out: lay it out once more.
+    if (this.unlaid.delete(slot)) this.touch([slot], false);
   }
 
   private changed(records: readonly MutationRecord[]): void {
@@ -55,7 +83,6 @@ export class OffscreenCardSkipper {
       for (const record of records) {
         if (record.attributeName === SKIPPABLE_ATTRIBUTE) continue;
         if (record.target !== this.flow) {
-          // Also a card still waiting: what it lays out next must be its latest content.
           const slot = this.slotOf(record.target);
           if (slot !== null) touched.add(slot);
         } else if (record.type === 'attributes') {
@@ -63,12 +90,11 @@ export class OffscreenCardSkipper {
           for (const slot of this.flow.children) touched.add(slot);
         } else {
           for (const node of record.addedNodes) if (node instanceof Element) added.push(node);
-          for (const node of record.removedNodes)
-            if (node instanceof Element) this.waiting.delete(node);
+          for (const node of record.removedNodes) if (node instanceof Element) this.forget(node);
         }
       }
-      this.unskip([...touched]);
-      this.arm(added);
+      this.touch([...touched], true);
+      this.touch(added, false);
     } catch (error) {
       // A card laid out in full is only slower: the screen goes on.
       log(LogChannel.orders, `Off-screen cards not followed: ${textForm(error)}`, { error });
@@ -82,33 +108,52 @@ export class OffscreenCardSkipper {
     return current instanceof Element ? current : null;
   }
 
-  /** Lays these slots out in full on the next frame, then lets them be skipped again. */
-  private unskip(slots: readonly Element[]): void {
-    for (const slot of slots) slot.removeAttribute(SKIPPABLE_ATTRIBUTE);
-    this.arm(slots);
-  }
-
-  private arm(slots: readonly Element[]): void {
-    for (const slot of slots) this.waiting.add(slot);
-    if (this.waiting.size > 0 && this.frame === null) this.schedule();
+  private forget(slot: Element): void {
+    this.shown.delete(slot);
+    this.unlaid.delete(slot);
+    this.changes.delete(slot);
   }
 
   /**
-   * Marks the waiting slots skippable once a frame has laid them out: the frame after the
-   * next one starts when the next one's layout is done and its sizes are remembered.
+   * The slots changed: each is laid out in full on the next frame and marked skippable on
+   * the one after. A shown slot (when `keepShown`) keeps its mark and is only watched until
+   * that layout.
+   */
+  private touch(slots: readonly Element[], keepShown: boolean): void {
+    for (const slot of slots) {
+      const change = (this.changes.get(slot) ?? 0) + 1;
+      this.changes.set(slot, change);
+      if (keepShown && this.shown.has(slot) && slot.hasAttribute(SKIPPABLE_ATTRIBUTE)) {
+        this.unlaid.add(slot);
+        this.queued.push({ slot, change, then: (laid) => this.unlaid.delete(laid) });
+      } else {
+        slot.removeAttribute(SKIPPABLE_ATTRIBUTE);
+        this.unlaid.delete(slot);
+        this.queued.push({
+          slot,
+          change,
+          then: (laid) => laid.setAttribute(SKIPPABLE_ATTRIBUTE, ''),
+        });
+      }
+    }
+    if (this.queued.length > 0 && this.frame === null) this.schedule();
+  }
+
+  /**
+   * Runs what was queued once a frame has laid it out: the frame after the next one starts
+   * when the next one's layout is done and its sizes are remembered. A slot changed again
+   * meanwhile waits for its newer change.
    */
   private schedule(): void {
     this.frame = requestAnimationFrame(() => {
-      const due = [...this.waiting];
-      this.waiting.clear();
+      const due = this.queued;
+      this.queued = [];
       this.frame = requestAnimationFrame(() => {
         this.frame = null;
-        for (const slot of due) {
-          if (slot.isConnected && !this.waiting.has(slot)) {
-            slot.setAttribute(SKIPPABLE_ATTRIBUTE, '');
-          }
+        for (const { slot, change, then } of due) {
+          if (slot.isConnected && this.changes.get(slot) === change) then(slot);
         }
-        if (this.waiting.size > 0) this.schedule();
+        if (this.queued.length > 0) this.schedule();
       });
     });
   }
