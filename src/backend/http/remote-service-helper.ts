@@ -11,7 +11,8 @@ import { log, LogChannel } from '../../lib/log';
 import { reportException, reportHttpError, reportTransportException } from './http-error-reports';
 import { serverMessageOf, stackOf, textForm } from '../../lib/text-form';
 
-export type ResponseMapper<T> = (json: unknown) => T;
+/** Maps a decoded body (an empty object for an empty 204) to a value; the response is at hand. */
+export type ResponseMapper<T> = (json: unknown, response: AxiosResponse) => T;
 
 function isEmptyBody(body: unknown): boolean {
   return body === undefined || body === null || (typeof body === 'string' && body.trim() === '');
@@ -76,7 +77,7 @@ async function handleRemoteResponse<T>(
     const response = await pending;
     const body: unknown = response.data;
     if (isEmptyBody(body)) {
-      if (response.status === 204) return mapper === undefined ? done : mapper({});
+      if (response.status === 204) return mapper === undefined ? done : mapper({}, response);
       throw new HttpException({
         statusCode: response.status,
         message: `Empty response body with status code ${response.status}`,
@@ -88,7 +89,7 @@ async function handleRemoteResponse<T>(
     }
     if (mapper === undefined) return done;
     try {
-      return mapper(body);
+      return mapper(body, response);
     } catch (mappingError) {
       const text = textForm(mappingError);
       log(LogChannel.remoteServiceHelper, `Response mapping failed: ${text}`, {

@@ -116,10 +116,11 @@ describe('fetching the live list', () => {
     expect(second[0]).not.toBe(first[1]);
     expect(second[0]?.orderStatus.value).toBe('inProgress');
 
-    // The same answer again: every instance stays.
+    // The same answer again: every instance stays, and so does the list.
     await notifier.fetchByStatuses(STATUSES);
     const third = container.read(ordersProvider);
     expect(third.every((order, i) => order === second[i])).toBe(true);
+    expect(third).toBe(second);
     expect(logs.messages('orders')).toContain(
       'debug fetchByStatuses: statuses=[inProgress, preparation, pending] ids=[22, 3, 1] uuids=[b, c, a]',
     );

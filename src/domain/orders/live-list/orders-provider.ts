@@ -48,15 +48,19 @@ function withoutUuid(list: OrderList, uuid: string): Order[] {
 
 /**
  * The next list with the previous list's instance of every order that did not change: a card
- * follows its order by identity, so an equal order parsed again must not redraw it.
+ * follows its order by identity, so an equal order parsed again must not redraw it. A list
+ * equal to the previous one, order for order, is the previous list itself: nothing that
+ * follows the list recomputes.
  */
-function keepingUnchanged(previous: OrderList, next: Order[]): Order[] {
+function keepingUnchanged(previous: OrderList, next: Order[]): OrderList {
   if (previous.length === 0) return next;
   const known = new Map(previous.map((o) => [o.uuid, o]));
-  return next.map((order) => {
+  const kept = next.map((order) => {
     const old = known.get(order.uuid);
     return old !== undefined && old.equals(order) ? old : order;
   });
+  const same = kept.length === previous.length && kept.every((order, i) => order === previous[i]);
+  return same ? previous : kept;
 }
 
 export class OrdersNotifier extends Notifier<OrderList> {

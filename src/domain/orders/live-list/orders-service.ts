@@ -3,20 +3,22 @@
  * status, sending the preparation ticks. No local state; every call settles, none rejects
  * but `fetchByStatuses` when no API answered.
  */
-import type { AxiosInstance } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
+import { isRawBody, postForRawBody, type RawBody } from '../../../backend/http/raw-body-request';
 import { RemoteServiceHelper } from '../../../backend/http/remote-service-helper';
 import { stackOf, textForm } from '../../../lib/text-form';
 import { log, LogChannel } from '../../../lib/log';
-import { isJsonObject, jsonTypeName, type JsonObject } from '../../../lib/json/json-value';
 import type { Order } from '../model/order';
 import type { OrdersParserHost } from '../parser/orders-parser-host';
 
 const FETCH_ORDERS_FAILED = 'Failed to fetch orders by statuses';
 
-function requireJsonObject(body: unknown): JsonObject {
-  if (!isJsonObject(body))
-    throw new Error(`orders answer must be a JSON object, got ${jsonTypeName(body)}`);
-  return body;
+const FETCH_PATH = '/get-orders-by-status';
+
+/** The answer's body as it came, and the response it came in. */
+function withResponse(body: unknown, response: AxiosResponse): [RawBody, AxiosResponse] {
+  // An empty 204 stands for an empty object.
+  return [isRawBody(body) ? body : JSON.stringify(body), response];
 }
 
 export class OrdersService {
@@ -46,21 +48,32 @@ export class OrdersService {
     return [...byUuid.values()];
   }
 
-  /** The parsed orders of one API, or undefined (logged) when anything failed. */
+  /**
+   * The parsed orders of one API, or undefined (logged) when anything failed. The body goes
+   * to the parser undecoded; one that is not a JSON object fails as a response mapping does.
+   */
   async fetchFromBackend(
     client: AxiosInstance,
     statuses: readonly string[],
   ): Promise<Order[] | undefined> {
     try {
-      const payload = await RemoteServiceHelper.handleRemoteResponse(
-        client.post('/get-orders-by-status', { status: [...statuses] }),
-        requireJsonObject,
+      const [body, response] = await RemoteServiceHelper.handleRemoteResponse(
+        postForRawBody(client, FETCH_PATH, { status: [...statuses] }),
+        withResponse,
       );
-      return await this.parser.parse(payload, statuses);
+      const source = client === this.vornakClient ? 'second' : 'main';
+      const fetched = await this.parser.parseFetched(body, statuses, source);
+      if (fetched.kind === 'orders') return fetched.orders;
+      // The body as decoded, as any other call's: a JSON null is an empty answer, and the
+      // report shows the body's text form.
+      response.data = fetched.bodyText;
+      return await RemoteServiceHelper.handleRemoteResponse(Promise.resolve(response), () => {
+        throw new Error(fetched.message);
+      });
     } catch (error) {
       log(
         LogChannel.orders,
-        `fetch ${client.defaults.baseURL ?? ''}/get-orders-by-status failed: ${textForm(error)}`,
+        `fetch ${client.defaults.baseURL ?? ''}${FETCH_PATH} failed: ${textForm(error)}`,
         { error, stack: stackOf(error) },
       );
       return undefined;

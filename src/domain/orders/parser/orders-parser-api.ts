@@ -1,12 +1,14 @@
 /**
- * The orders parser as the background worker runs it: plain data in (the payload and the
- * requested statuses), plain data out (the orders' plain form and the log lines written while
+ * The orders parser as the background worker runs it: plain data in (a fetched body or a
+ * realtime order), plain data out (order texts or plain forms, and the log lines written while
  * parsing, which the UI thread writes to its own log).
  */
 import { captureLog, type LogChannelName } from '../../../lib/log';
 import { isJsonObject, jsonTypeName, type JsonObject } from '../../../lib/json/json-value';
 import { Order, type OrderData } from '../model/order';
-import { parseOrdersRecord, type OrdersPayloadRecord } from '../model/parse-orders-payload';
+import { rawBodyText, type RawBody } from '../../../backend/http/raw-body-request';
+import type { FetchedOrdersAnswer } from './fetched-orders-answer';
+import { FetchedOrdersSnapshots } from './fetched-orders-snapshots';
 
 export interface TransferredLogLine {
   readonly channel: LogChannelName;
@@ -14,20 +16,18 @@ export interface TransferredLogLine {
   readonly stack?: string | undefined;
 }
 
-export interface ParsedOrders {
-  readonly orders: readonly OrderData[];
-  readonly logs: readonly TransferredLogLine[];
+/** A fetched orders body to parse, for one back office (`source`). */
+export interface FetchedOrdersRequest {
+  readonly body: RawBody;
+  readonly statuses: readonly string[];
+  readonly source: string;
+  /** The version of the last answer for `source` that the caller holds, 0 for none. */
+  readonly knownVersion: number;
 }
 
-/**
- * The orders as one JSON text each, with the log lines of the parse: strings cross a worker
- * boundary as a copy of their bytes, and the receiving side decodes only the texts it has
- * not seen in its previous answers.
- */
-export interface EncodedOrders {
-  readonly orders: readonly string[];
+export type FetchedOrdersReply = FetchedOrdersAnswer & {
   readonly logs: readonly TransferredLogLine[];
-}
+};
 
 /** One order of a realtime message, in its plain form, with the log lines of its parse. */
 export interface ParsedOrder {
@@ -36,15 +36,14 @@ export interface ParsedOrder {
 }
 
 export interface OrdersParserApi {
-  parse(record: OrdersPayloadRecord): ParsedOrders;
   /**
-   * The same from the payload's JSON text. Text is what crosses to the worker: a structured
-   * clone of a hostile, deeply nested object can fail inside the worker without an answer,
-   * while text always arrives and the parse bounds the depth.
+   * The orders of a fetched body, as `answerFetchedOrders` answers them against the last
+   * answer for the same back office, when the caller holds that one. The body crosses as
+   * it came (text or a `Blob`), never as decoded objects: a structured clone of a hostile,
+   * deeply nested object can fail inside the worker without an answer. Rejects like
+   * `parseOrdersPayload` throws.
    */
-  parseText(payloadText: string, statuses: readonly string[]): ParsedOrders;
-  /** The same, each order sent back as its JSON text. */
-  parseTextEncoded(payloadText: string, statuses: readonly string[]): EncodedOrders;
+  parseFetched(request: FetchedOrdersRequest): Promise<FetchedOrdersReply>;
   /** The order of a realtime message's data; throws like `Order.fromJson`. */
   parseOrderMessage(data: JsonObject): ParsedOrder;
   /** The same from the data's JSON text. */
@@ -58,27 +57,31 @@ function jsonObjectOf(text: string): JsonObject {
   return value;
 }
 
-// Records are plain data properties: a structured clone of them is their plain form.
-export const ordersParserApi: OrdersParserApi = {
-  parse(record) {
-    const [orders, logs] = withLogLines((): readonly OrderData[] => parseOrdersRecord(record));
-    return { orders, logs };
-  },
-  parseText(payloadText, statuses) {
-    return ordersParserApi.parse([jsonObjectOf(payloadText), statuses]);
-  },
-  parseTextEncoded(payloadText, statuses) {
-    const { orders, logs } = ordersParserApi.parseText(payloadText, statuses);
-    return { orders: orders.map((order) => JSON.stringify(order)), logs };
-  },
-  parseOrderMessage(data) {
-    const [order, logs] = withLogLines((): OrderData => Order.fromJson(data));
-    return { order, logs };
-  },
-  parseOrderMessageText(dataText) {
-    return ordersParserApi.parseOrderMessage(jsonObjectOf(dataText));
-  },
-};
+/**
+ * The parser of one worker. It keeps the last answer's snapshot of each back office, so that
+ * a refetch sends back only new and changed orders.
+ */
+export function createOrdersParserApi(): OrdersParserApi {
+  const snapshots = new FetchedOrdersSnapshots();
+  // Records are plain data properties: a structured clone of them is their plain form.
+  const api: OrdersParserApi = {
+    async parseFetched({ body, statuses, source, knownVersion }) {
+      const text = await rawBodyText(body);
+      const [answer, logs] = withLogLines(() =>
+        snapshots.answer(source, knownVersion, text, statuses),
+      );
+      return { ...answer, logs };
+    },
+    parseOrderMessage(data) {
+      const [order, logs] = withLogLines((): OrderData => Order.fromJson(data));
+      return { order, logs };
+    },
+    parseOrderMessageText(dataText) {
+      return api.parseOrderMessage(jsonObjectOf(dataText));
+    },
+  };
+  return api;
+}
 
 /** What `parse` returns, with the log lines it wrote meanwhile. */
 function withLogLines<T>(parse: () => T): [T, TransferredLogLine[]] {

@@ -8,8 +8,9 @@ import {
   InThreadOrdersParser,
   WorkerOrdersParser,
   defaultOrdersParserHost,
+  type OrdersParserHost,
 } from './orders-parser-host';
-import { ChannelWorker } from './testing/channel-worker';
+import { ChannelWorker, channelWorkerParser } from './testing/channel-worker';
 
 const STATUSES = ['pending', 'ready'];
 const payload = (): JsonObject => ({
@@ -17,6 +18,13 @@ const payload = (): JsonObject => ({
   ready: [numberedOrderJson(3, 'ready')],
   cancelled: 'not requested',
 });
+
+/** The orders of a fetched body holding `json`, from one back office. */
+async function ordersOf(host: OrdersParserHost, json: JsonObject, source = 'main') {
+  const fetched = await host.parseFetched(JSON.stringify(json), STATUSES, source);
+  if (fetched.kind !== 'orders') throw new Error(`not orders: ${fetched.message}`);
+  return fetched.orders;
+}
 
 let logs: CapturedLog;
 beforeEach(() => {
@@ -27,16 +35,12 @@ afterEach(() => logs.stop());
 describe('orders parser host', () => {
   it('parses on the worker the same orders as in-thread, with the same log lines', async () => {
     const workers: ChannelWorker[] = [];
-    const host = new WorkerOrdersParser(() => {
-      const worker = new ChannelWorker();
-      workers.push(worker);
-      return worker;
-    });
+    const host = channelWorkerParser(workers);
     expect(workers).toHaveLength(0); // made on first use only
-    const onWorker = await host.parse(payload(), STATUSES);
+    const onWorker = await ordersOf(host, payload());
     const workerLines = logs.messages('orders');
     logs.lines.length = 0;
-    const inThread = await new InThreadOrdersParser().parse(payload(), STATUSES);
+    const inThread = await ordersOf(new InThreadOrdersParser(), payload());
 
     expect(onWorker.map((o) => o.uuid)).toEqual(['order-1', 'order-3']);
     expect(onWorker).toHaveLength(inThread.length);
@@ -50,42 +54,68 @@ describe('orders parser host', () => {
     const inThreadLines = logs.messages('orders');
     expect(inThreadLines).toHaveLength(2);
     expect(workerLines).toEqual([...inThreadLines, ...inThreadLines]);
-    await host.parse(payload(), STATUSES);
+    await ordersOf(host, payload());
     expect(workers).toHaveLength(1); // one worker for every call
     workers[0]!.terminate();
   });
 
-  it('decodes only new and changed orders again: the others keep their instance, over two back offices', async () => {
-    const worker = new ChannelWorker();
-    const host = new WorkerOrdersParser(() => worker);
+  it('decodes only new and changed orders again: the others keep their instance, per back office', async () => {
+    const workers: ChannelWorker[] = [];
+    const host = channelWorkerParser(workers);
     const main = (status: string): JsonObject => ({
       pending: [numberedOrderJson(1), numberedOrderJson(2, status)],
     });
-    const second: JsonObject = { pending: [numberedOrderJson(9)] };
+    const second: JsonObject = { pending: [numberedOrderJson(9), numberedOrderJson(1)] };
 
-    const first = await host.parse(main('pending'), STATUSES);
-    const fromSecond = await host.parse(second, STATUSES);
-    const again = await host.parse(main('ready'), STATUSES);
-    const secondAgain = await host.parse(second, STATUSES);
+    const first = await ordersOf(host, main('pending'));
+    const fromSecond = await ordersOf(host, second, 'second');
+    const again = await ordersOf(host, main('ready'));
+    const secondAgain = await ordersOf(host, second, 'second');
 
     expect(again.map((o) => o.uuid)).toEqual(['order-1', 'order-2']);
     expect(again[0]).toBe(first[0]);
     expect(again[1]).not.toBe(first[1]);
     expect(again[1]?.orderStatus.value).toBe('ready');
-    expect(again[1]?.equals(first[1])).toBe(false);
-    expect(secondAgain[0]).toBe(fromSecond[0]);
-    // The same answer twice in a row.
-    expect((await host.parse(second, STATUSES))[0]).toBe(fromSecond[0]);
+    expect(secondAgain).toEqual(fromSecond);
+    secondAgain.forEach((order, i) => expect(order).toBe(fromSecond[i]));
+    // Each back office's orders are its own: the same order from both is two instances.
+    expect(fromSecond[1]).not.toBe(first[0]);
     // Each record equals what parsing in-thread gives.
-    const inThread = await new InThreadOrdersParser().parse(main('ready'), STATUSES);
+    const inThread = await ordersOf(new InThreadOrdersParser(), main('ready'));
     again.forEach((order, i) => expect(order.equals(inThread[i])).toBe(true));
-    worker.terminate();
+
+    // A new worker knows nothing of the old one's answers: it sends every order again.
+    workers[0]!.crash('gone');
+    const afterCrash = await ordersOf(host, main('ready'));
+    expect(workers).toHaveLength(2);
+    afterCrash.forEach((order, i) => expect(order.equals(again[i])).toBe(true));
+    expect((await ordersOf(host, main('ready')))[1]).toBe(afterCrash[1]);
+    workers[1]!.terminate();
   });
+
+  it.each([
+    ['a list', '[{"pending": []}]', 'a list', '[{"pending":[]}]'],
+    ['text that is not JSON', '{"pending": [', 'a string', '{"pending": ['],
+    ['a JSON null', 'null', 'null', null],
+  ])(
+    'answers that a body of %s is not an orders payload, with its text form',
+    async (_name, body, typeName, bodyText) => {
+      const worker = new ChannelWorker();
+      for (const host of [new WorkerOrdersParser(() => worker), new InThreadOrdersParser()]) {
+        await expect(host.parseFetched(body, STATUSES, 'main')).resolves.toEqual({
+          kind: 'notAnObject',
+          message: `orders answer must be a JSON object, got ${typeName}`,
+          bodyText,
+        });
+      }
+      worker.terminate();
+    },
+  );
 
   it('rejects with the parser error when a requested key is not a list', async () => {
     const worker = new ChannelWorker();
     const host = new WorkerOrdersParser(() => worker);
-    await expect(host.parse({ ready: { not: 'a list' } }, STATUSES)).rejects.toThrow(
+    await expect(ordersOf(host, { ready: { not: 'a list' } })).rejects.toThrow(
       'orders payload: "ready" must be a list, got an object',
     );
     worker.terminate();
@@ -99,7 +129,7 @@ describe('orders parser host', () => {
       workers.push(worker);
       return worker;
     });
-    const stuck = host.parse(payload(), STATUSES);
+    const stuck = ordersOf(host, payload());
     workers[0]!.crash('SyntaxError in worker script');
     await expect(stuck).rejects.toThrow(
       'orders parser worker failed: SyntaxError in worker script',
@@ -108,7 +138,7 @@ describe('orders parser host', () => {
     expect(logs.messages('orders')).toContain(
       'orders parser worker failed: SyntaxError in worker script',
     );
-    await expect(host.parse(payload(), STATUSES)).resolves.toHaveLength(2);
+    await expect(ordersOf(host, payload())).resolves.toHaveLength(2);
     expect(workers).toHaveLength(2);
     workers[1]!.terminate();
   });
@@ -119,8 +149,8 @@ describe('orders parser host', () => {
       attempts++;
       throw new Error('Workers are disabled');
     });
-    await expect(host.parse(payload(), STATUSES)).resolves.toHaveLength(2);
-    await expect(host.parse(payload(), STATUSES)).resolves.toHaveLength(2);
+    await expect(ordersOf(host, payload())).resolves.toHaveLength(2);
+    await expect(ordersOf(host, payload())).resolves.toHaveLength(2);
     expect(attempts).toBe(1);
     expect(logs.messages('orders')[0]).toBe(
       'orders parser worker unavailable, parsing in-thread: Error: Workers are disabled',
@@ -135,12 +165,7 @@ describe('orders parser host', () => {
 
 describe('the order of a realtime message', () => {
   const workers: ChannelWorker[] = [];
-  const workerParser = () =>
-    new WorkerOrdersParser(() => {
-      const worker = new ChannelWorker();
-      workers.push(worker);
-      return worker;
-    });
+  const workerParser = () => channelWorkerParser(workers);
   afterEach(() => {
     for (const worker of workers.splice(0)) worker.terminate();
   });

@@ -1,20 +1,38 @@
 /**
  * Where orders payloads are parsed: on a background worker when the platform has workers,
  * in-thread otherwise (unit tests, a web view without workers). Both give equal orders and
- * write the same log lines; the worker's lines are written again on this thread's log.
+ * write the same log lines; the worker's lines are written again on this thread's log. A
+ * fetched body goes to the worker undecoded, and only new and changed orders come back.
  */
 import { wrap, type Endpoint, type Remote } from 'comlink';
 import { asError, settled } from '../../../lib/settled';
 import { log, LogChannel } from '../../../lib/log';
 import type { JsonObject } from '../../../lib/json/json-value';
-import { Order, type OrderData } from '../model/order';
+import { rawBodyText, type RawBody } from '../../../backend/http/raw-body-request';
+import { Order } from '../model/order';
 import { reviveOrder } from '../model/order-transfer';
-import { parseOrdersRecord } from '../model/parse-orders-payload';
-import type { OrdersParserApi, TransferredLogLine } from './orders-parser-api';
+import type { FetchedOrdersAnswer } from './fetched-orders-answer';
+import { FetchedOrdersSnapshots } from './fetched-orders-snapshots';
+import { KeptOrders } from './kept-orders';
+import type { FetchedOrdersReply, OrdersParserApi, TransferredLogLine } from './orders-parser-api';
+
+/** A fetched body's orders, or why the body is not an orders payload at all. */
+export type FetchedOrders =
+  | { readonly kind: 'orders'; readonly orders: Order[] }
+  | {
+      readonly kind: 'notAnObject';
+      readonly message: string;
+      /** The decoded body's text form; null for a JSON null, an empty answer. */
+      readonly bodyText: string | null;
+    };
 
 export interface OrdersParserHost {
-  /** The orders of the payload for the statuses; rejects like `parseOrdersPayload` throws. */
-  parse(payload: JsonObject, statuses: readonly string[]): Promise<Order[]>;
+  /**
+   * The orders of a body fetched from one back office (`source`) for the statuses. Orders
+   * that did not change since that back office's previous answer keep their instance.
+   * Rejects like `parseOrdersPayload` throws.
+   */
+  parseFetched(body: RawBody, statuses: readonly string[], source: string): Promise<FetchedOrders>;
   /** The order of a realtime message's data; rejects like `Order.fromJson` throws. */
   parseOrderMessage(data: JsonObject): Promise<Order>;
 }
@@ -24,9 +42,28 @@ function relayLogs(lines: readonly TransferredLogLine[]): void {
   for (const line of lines) log(line.channel, line.message, { stack: line.stack });
 }
 
+/** The host's side of an answer: records for the orders, kept for the next answer. */
+function fetchedOrdersOf(
+  kept: KeptOrders,
+  source: string,
+  answer: FetchedOrdersAnswer,
+): FetchedOrders {
+  if (answer.kind === 'orders') return { kind: 'orders', orders: kept.use(source, answer) };
+  return { kind: 'notAnObject', message: answer.message, bodyText: answer.bodyText };
+}
+
 export class InThreadOrdersParser implements OrdersParserHost {
-  parse(payload: JsonObject, statuses: readonly string[]): Promise<Order[]> {
-    return settled(() => parseOrdersRecord([payload, statuses]));
+  private readonly snapshots = new FetchedOrdersSnapshots();
+  private readonly kept = new KeptOrders();
+
+  async parseFetched(
+    body: RawBody,
+    statuses: readonly string[],
+    source: string,
+  ): Promise<FetchedOrders> {
+    const text = await rawBodyText(body);
+    const answer = this.snapshots.answer(source, this.kept.versionOf(source), text, statuses);
+    return fetchedOrdersOf(this.kept, source, answer);
   }
 
   parseOrderMessage(data: JsonObject): Promise<Order> {
@@ -55,40 +92,28 @@ export class WorkerOrdersParser implements OrdersParserHost {
   /** Set once creating a worker failed: this platform parses in-thread from then on. */
   private noWorkers = false;
   private readonly inThread = new InThreadOrdersParser();
-  /** The records of the last answer and of the one before, by their text. */
-  private lastDecoded = new Map<string, Order>();
-  private earlierDecoded = new Map<string, Order>();
+  private readonly kept = new KeptOrders();
 
   constructor(private readonly createWorker: () => WorkerLike) {}
 
-  async parse(payload: JsonObject, statuses: readonly string[]): Promise<Order[]> {
+  async parseFetched(
+    body: RawBody,
+    statuses: readonly string[],
+    source: string,
+  ): Promise<FetchedOrders> {
     const live = this.start();
-    if (live === undefined) return this.inThread.parse(payload, statuses);
-    const text = JSON.stringify(payload);
-    const parsed = await this.onWorker(live, (remote) => remote.parseTextEncoded(text, statuses));
-    relayLogs(parsed.logs);
-    return this.decodeKeeping(parsed.orders);
-  }
-
-  /**
-   * Records from the orders' texts. A text seen in one of the last two answers (the main and
-   * the second back office alternate) gives the record decoded then: a refetch decodes only
-   * new and changed orders, and unchanged ones keep their instance.
-   */
-  private decodeKeeping(texts: readonly string[]): Order[] {
-    const decoded = new Map<string, Order>();
-    const orders = texts.map((text) => {
-      const order =
-        decoded.get(text) ??
-        this.lastDecoded.get(text) ??
-        this.earlierDecoded.get(text) ??
-        reviveOrder(JSON.parse(text) as OrderData);
-      decoded.set(text, order);
-      return order;
-    });
-    this.earlierDecoded = this.lastDecoded;
-    this.lastDecoded = decoded;
-    return orders;
+    if (live === undefined) return this.inThread.parseFetched(body, statuses, source);
+    const request = {
+      body,
+      statuses: [...statuses],
+      source,
+      knownVersion: this.kept.versionOf(source),
+    };
+    const reply = await this.onWorker<FetchedOrdersReply>(live, (remote) =>
+      remote.parseFetched(request),
+    );
+    relayLogs(reply.logs);
+    return fetchedOrdersOf(this.kept, source, reply);
   }
 
   async parseOrderMessage(data: JsonObject): Promise<Order> {

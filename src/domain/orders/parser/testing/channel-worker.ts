@@ -1,7 +1,7 @@
 import { expose } from 'comlink';
 import { MessageChannel, type MessagePort } from 'node:worker_threads';
-import { ordersParserApi } from '../orders-parser-api';
-import type { WorkerLike } from '../orders-parser-host';
+import { createOrdersParserApi } from '../orders-parser-api';
+import { WorkerOrdersParser, type WorkerLike } from '../orders-parser-host';
 
 /** A worker stand-in for tests: the parser API served on the far end of a message channel. */
 export class ChannelWorker extends EventTarget implements WorkerLike {
@@ -15,7 +15,7 @@ export class ChannelWorker extends EventTarget implements WorkerLike {
     const { port1, port2 } = new MessageChannel();
     this.near = port1;
     this.far = port2;
-    if (serve) expose(ordersParserApi, port2 as unknown as Parameters<typeof expose>[1]);
+    if (serve) expose(createOrdersParserApi(), port2 as unknown as Parameters<typeof expose>[1]);
     port1.on('message', (data: unknown) =>
       this.dispatchEvent(new MessageEvent('message', { data })),
     );
@@ -39,4 +39,13 @@ export class ChannelWorker extends EventTarget implements WorkerLike {
     event.message = message;
     this.dispatchEvent(event);
   }
+}
+
+/** A worker parser over channel workers, each one noted in `workers` as it is made. */
+export function channelWorkerParser(workers: ChannelWorker[]): WorkerOrdersParser {
+  return new WorkerOrdersParser(() => {
+    const worker = new ChannelWorker();
+    workers.push(worker);
+    return worker;
+  });
 }
