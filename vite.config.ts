@@ -39,16 +39,21 @@ function sourceMapsOutsideBuild(): Plugin {
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url));
 
-/** Libraries whose code waits until after the first screen, and the modules that stand in. */
+/**
+ * Libraries the app's code reaches through a module of its own: error reporting and toasts,
+ * whose code waits until after the first screen, and the realtime client, from its leaner
+ * entry.
+ */
 const STAND_INS: Readonly<Record<string, string>> = {
   '@sentry/react': join(srcDir, 'lib/error-reporting/error-reporting.ts'),
   sonner: join(srcDir, 'lib/toasts/toasts.ts'),
+  ably: join(srcDir, 'lib/ably/ably-realtime.ts'),
 };
 
 /**
- * The app's own imports of a library that loads late get its stand-in, which answers at once
- * and loads the library when it is time; the stand-in's folder, and other libraries, get the
- * real one. Unit tests import the libraries themselves.
+ * The app's own imports of these libraries get the module that stands in (a late library's
+ * answers at once and loads the library when it is time); the stand-in's folder, and other
+ * libraries, get the library itself. Unit tests import the libraries themselves.
  */
 function lateLibraries(): Plugin {
   return {
