@@ -11,6 +11,7 @@ import type { AblyService } from '../../backend/realtime/ably-service';
 import { ablyTimersProvider } from '../../backend/realtime/ably-timers-provider';
 import { followDeviceWake } from '../../backend/realtime/ably-wake-check';
 import { followScreenHealth } from '../../domain/screen-health/follow-screen-health';
+import { screenHealthProvider } from '../../domain/screen-health/screen-health-provider';
 import { appLifecycleProvider } from '../../platform/app-lifecycle/app-lifecycle-provider';
 import { registerOrdersRealtime } from '../../domain/orders/live-list/orders-realtime-handlers';
 import { provider } from '../../lib/state/provider';
@@ -22,7 +23,9 @@ const routedAblyServiceProvider = provider<AblyService>('routedAblyServiceProvid
   registerOrdersRealtime(service, ref.container);
   for (const module of FEATURE_MODULES) module.registerRealtime?.(service, ref.container);
   followScreenHealth(service, ref.container);
-  followDeviceWake(service, ref.read(appLifecycleProvider), ref.read(ablyTimersProvider));
+  followDeviceWake(service, ref.read(appLifecycleProvider), ref.read(ablyTimersProvider), (since) =>
+    ref.read(screenHealthProvider.notifier).processFrozen(since),
+  );
   return service;
 });
 

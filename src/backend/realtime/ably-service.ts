@@ -102,7 +102,7 @@ export class AblyService {
   private readonly pendingAttempts = new Set<unknown>();
   private readonly handlers = new Map<string, RealtimeHandler>();
   private readonly outageEndEntries = new Set<OutageEndEntry>();
-  private readonly messageListeners = new Set<() => void>();
+  private readonly signOfLifeListeners = new Set<() => void>();
   private runningCheck: Promise<WakeCheckOutcome> | null = null;
   private disposed = false;
 
@@ -194,15 +194,22 @@ export class AblyService {
   }
 
   /**
-   * Calls `listener` at every message that arrives on either channel, before it is decoded;
-   * a throw is logged. Returns the function that removes it.
+   * Calls `listener` at every sign that the connection delivers: each message that arrives on
+   * either channel (before it is decoded) and each answered ping of a wake check; a throw is
+   * logged. Returns the function that removes it.
    */
-  onMessage(listener: () => void): () => void {
+  onSignOfLife(listener: () => void): () => void {
     if (this.disposed) return () => undefined;
-    this.messageListeners.add(listener);
+    this.signOfLifeListeners.add(listener);
     return () => {
-      this.messageListeners.delete(listener);
+      this.signOfLifeListeners.delete(listener);
     };
+  }
+
+  private signOfLife(): void {
+    for (const listener of [...this.signOfLifeListeners]) {
+      runLogged('Ably sign of life listener', listener);
+    }
   }
 
   /**
@@ -236,6 +243,7 @@ export class AblyService {
     try {
       const ms = await pingWithin(this.client.connection, WAKE_PING_TIMEOUT_MS, this.timers);
       log(LogChannel.ably, `${what}: connection alive (${Math.round(ms)} ms)`);
+      if (!this.disposed) this.signOfLife();
       return 'alive';
     } catch (error) {
       if (this.disposed) return 'skipped';
@@ -265,7 +273,7 @@ export class AblyService {
     this.disposed = true;
     this.handlers.clear();
     this.outageEndEntries.clear();
-    this.messageListeners.clear();
+    this.signOfLifeListeners.clear();
     for (const name of [...this.subscriptions.keys()]) this.cancelSubscription(name);
     for (const handle of this.pendingAttempts) this.timers.clearTimeout(handle);
     this.pendingAttempts.clear();
@@ -448,7 +456,7 @@ export class AblyService {
   ): { readonly name: string; readonly data: JsonObject } | undefined {
     if (this.disposed) return undefined;
     this.refreshRecoveryKey();
-    for (const listener of [...this.messageListeners]) runLogged('Ably message listener', listener);
+    this.signOfLife();
     const name = message.name ?? '';
     let data: JsonObject;
     try {

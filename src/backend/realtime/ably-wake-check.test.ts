@@ -57,10 +57,13 @@ describe('the check of a woken connection', () => {
     service.dispose();
   });
 
-  it('leaves a connection that answers its ping', async () => {
+  it('leaves a connection that answers its ping, a sign of life', async () => {
     const { client, service } = fakeService('connected');
+    let signs = 0;
+    service.onSignOfLife(() => signs++);
     client.connection.pingAnswer = 12;
     await expect(service.checkConnection('visible')).resolves.toBe('alive');
+    expect(signs).toBe(1);
     expect(client.connection.drops).toBe(0);
     expect(timers.delays()).toEqual([]);
     expect(ablyLines()).toEqual([
@@ -113,9 +116,11 @@ describe('the check of a woken connection', () => {
   it('checks on every wake signal and after a frozen span, not on regular ticks', async () => {
     const { client, service } = fakeService('connected');
     const lifecycle = new ManualAppLifecycle();
-    const stop = followDeviceWake(service, lifecycle, timers);
+    const frozenSince: number[] = [];
+    const stop = followDeviceWake(service, lifecycle, timers, (since) => frozenSince.push(since));
     timers.advance(10 * WAKE_TICK_MS);
     expect(client.connection.pings).toBe(0);
+    const lastTick = timers.now();
 
     lifecycle.wake('resume');
     await settle();
@@ -126,6 +131,7 @@ describe('the check of a woken connection', () => {
     timers.advance(0);
     await settle();
     expect(client.connection.pings).toBe(2);
+    expect(frozenSince).toEqual([lastTick]);
     expect(ablyLines().filter((m) => m.endsWith(': ping'))).toEqual([
       'Ably wake check (resume): ping',
       'Ably wake check (timer gap): ping',

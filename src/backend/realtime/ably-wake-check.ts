@@ -55,13 +55,14 @@ export function pingWithin(
 }
 
 /**
- * Checks the service's connection on every wake signal and after every frozen span; returns
- * the function that stops it.
+ * Checks the service's connection on every wake signal and after every frozen span, which it
+ * first reports to `onFrozen` with its start; returns the function that stops it.
  */
 export function followDeviceWake(
   service: AblyService,
   lifecycle: AppLifecycle,
   timers: AblyTimers,
+  onFrozen: (since: number) => void = () => undefined,
 ): () => void {
   let stopped = false;
   const check = (reason: WakeCheckReason): void => {
@@ -74,7 +75,14 @@ export function followDeviceWake(
   const tick = (): void => {
     if (stopped) return;
     const now = timers.now();
-    if (now - last > WAKE_GAP_MS) check('timer gap');
+    if (now - last > WAKE_GAP_MS) {
+      try {
+        onFrozen(last);
+      } catch (error) {
+        log(LogChannel.ably, `Ably frozen span listener error: ${textForm(error)}`, { error });
+      }
+      check('timer gap');
+    }
     last = now;
     handle = timers.setTimeout(tick, WAKE_TICK_MS);
   };

@@ -30,7 +30,7 @@ describe('the screen health fed by the realtime service and the fetches', () => 
     expect(verdict()).toEqual({ kind: 'current' });
     service.subscribePublic();
     client.channels.get('norvane').deliver('app-device', '{}');
-    expect(container.read(screenHealthProvider).lastMessageAt).toBe(start + 6_000);
+    expect(container.read(screenHealthProvider).lastSignOfLifeAt).toBe(start + 6_000);
 
     timers.time += 10_000;
     health.fetchSucceeded();

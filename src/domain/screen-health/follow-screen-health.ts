@@ -1,6 +1,7 @@
 /**
  * Feeds the screen's health from the realtime service: each change of its connection status
- * and each message it receives. The orders fetches tell the holder themselves.
+ * and each sign of life (a message, an answered ping). The orders fetches tell the holder
+ * themselves, and the wake check tells it of frozen spans.
  */
 import type { AblyService } from '../../backend/realtime/ably-service';
 import { AblyConnectionStatus } from '../../backend/realtime/ably-connection-status';
@@ -16,7 +17,7 @@ export function followScreenHealth(service: AblyService, container: ProviderCont
   };
   apply(service.status);
   const stopStatus = service.statusChannel.listen(apply);
-  const stopMessages = service.onMessage(() => health.messageReceived());
+  const stopMessages = service.onSignOfLife(() => health.signOfLife());
   return () => {
     stopStatus();
     stopMessages();

@@ -48,7 +48,7 @@ describe('screen health', () => {
     },
     {
       case: 'connected, last fetch failed: stale since the last message',
-      health: { ...up, lastFetchOkAt: T, lastMessageAt: T + 2_000, lastFetchFailed: true },
+      health: { ...up, lastFetchOkAt: T, lastSignOfLifeAt: T + 2_000, lastFetchFailed: true },
       at: T + 4_000,
       stale: T + 2_000,
     },

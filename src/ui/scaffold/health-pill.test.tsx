@@ -86,7 +86,7 @@ describe('the stale-screen pill', () => {
     );
     health().realtimeConnected();
     pass(30_000);
-    health().messageReceived();
+    health().signOfLife();
     pass(30_000);
     expect(renders).toBe(1);
     health().realtimeDown();
