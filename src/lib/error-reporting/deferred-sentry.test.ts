@@ -135,10 +135,15 @@ describe('error reporting before its library has loaded', () => {
     expect(loadCalls()).toBe(1);
 
     const other = deferred();
-    other.reporting.captureException(new Error('now'));
+    // A scope given as the capture context, as the library takes one.
+    const scope = new Sentry.Scope();
+    scope.setTag('feature', 'remote_assist');
+    other.reporting.captureException(new Error('now'), scope);
     expect(other.loadCalls()).toBe(1);
     expect(await other.reporting.flush(2000)).toBe(true);
-    expect((await sink.waitForEvents(1)).map(valueOf)).toEqual(['now']);
+    const [event] = await sink.waitForEvents(1);
+    expect(event && valueOf(event)).toBe('now');
+    expect(event?.tags).toEqual({ feature: 'remote_assist' });
   });
 
   it('sends nothing of what came before it was told how to start, as a library without client', async () => {

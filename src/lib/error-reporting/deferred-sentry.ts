@@ -53,7 +53,13 @@ function hintWithEventId(
   eventId: string,
 ): EventHint {
   if (hint === undefined) return { event_id: eventId };
-  if (typeof hint === 'function' || Object.keys(hint).some((k) => CAPTURE_CONTEXT_KEYS.includes(k)))
+  // A scope, a function of one, or scope fields: what the library takes for a capture context.
+  const isScope = typeof (hint as { getScopeData?: unknown }).getScopeData === 'function';
+  if (
+    isScope ||
+    typeof hint === 'function' ||
+    Object.keys(hint).some((k) => CAPTURE_CONTEXT_KEYS.includes(k))
+  )
     return { captureContext: hint as EventHint['captureContext'], event_id: eventId };
   return { ...(hint as EventHint), event_id: eventId };
 }
