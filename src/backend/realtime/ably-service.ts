@@ -33,7 +33,7 @@ import {
   WAKE_PING_TIMEOUT_MS,
   type WakeCheckOutcome,
   type WakeCheckReason,
-} from './ably-wake-check';
+} from './ably-connection-check';
 import { handlerWhat, type RealtimeChannelKind, type RealtimeHandler } from './realtime-handler';
 import { stackOf, textForm } from '../../lib/text-form';
 

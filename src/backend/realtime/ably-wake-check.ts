@@ -7,52 +7,15 @@
  */
 import { log, LogChannel } from '../../lib/log';
 import { textForm } from '../../lib/text-form';
-import type { AppLifecycle, WakeReason } from '../../platform/app-lifecycle/app-lifecycle';
-import type { AblyConnection } from './ably-client';
+import type { AppLifecycle } from '../../platform/app-lifecycle/app-lifecycle';
+import type { WakeCheckReason } from './ably-connection-check';
 import type { AblyService } from './ably-service';
 import type { AblyTimers } from './ably-timers';
 
-/** How long a woken connection has to answer a ping. */
-export const WAKE_PING_TIMEOUT_MS = 3_000;
 /** The period of the timer that notices a frozen process. */
 export const WAKE_TICK_MS = 10_000;
 /** A tick this long after the previous one means the process was frozen in between. */
 export const WAKE_GAP_MS = 30_000;
-
-export type WakeCheckReason = WakeReason | 'timer gap';
-
-/** What a check did: nothing to do, connecting a connection that was down, or dropping a dead one. */
-export type WakeCheckOutcome = 'alive' | 'connecting' | 'dropped' | 'skipped';
-
-/** The ping's round trip; rejects when the connection gives no answer within `timeoutMs`. */
-export function pingWithin(
-  connection: AblyConnection,
-  timeoutMs: number,
-  timers: AblyTimers,
-): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const handle = timers.setTimeout(
-      () => reject(new Error(`no answer within ${timeoutMs} ms`)),
-      timeoutMs,
-    );
-    const settle = (): void => timers.clearTimeout(handle);
-    try {
-      connection.ping().then(
-        (ms) => {
-          settle();
-          resolve(ms);
-        },
-        (error: unknown) => {
-          settle();
-          reject(error instanceof Error ? error : new Error(textForm(error)));
-        },
-      );
-    } catch (error) {
-      settle();
-      reject(error instanceof Error ? error : new Error(textForm(error)));
-    }
-  });
-}
 
 /**
  * Checks the service's connection on every wake signal and after every frozen span, which it
