@@ -4,6 +4,7 @@ import type * as SentrySdkModule from './sentry-sdk';
 import type { Breadcrumb, BreadcrumbHint, Event, EventHint, Scope } from '@sentry/react';
 import type { ErrorInfo } from 'react';
 import { addLogSink, log, LogChannel, type LogLine } from '../log';
+import { settled } from '../settled';
 import { textForm } from '../text-form';
 import { recordingScope, type ScopeStep } from './recording-scope';
 
@@ -108,14 +109,18 @@ export class DeferredSentry {
 
   /** Remembers how to start the library; from now on reports wait for it. */
   initWith(initialise: SentryInitialise): void {
-    if (this.sdk !== undefined) {
-      void Promise.resolve(initialise(this.sdk));
+    const sdk = this.sdk;
+    if (sdk !== undefined) {
+      settled(() => initialise(sdk)).catch((error: unknown) => {
+        log(LogChannel.main, `Error reporting could not start: ${textForm(error)}`, { error });
+      });
       return;
     }
     this.initialise = initialise;
     this.listen();
   }
 
+  /** The library's `init`: the options are used when it has loaded. */
   readonly init = (options: SentryApi.BrowserOptions): undefined => {
     this.initWith((sdk) => {
       sdk.init(options);
