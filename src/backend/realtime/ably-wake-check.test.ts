@@ -132,6 +132,14 @@ describe('the check of a woken connection', () => {
     await settle();
     expect(client.connection.pings).toBe(2);
     expect(frozenSince).toEqual([lastTick]);
+
+    // Hidden, the page's timers come late without the process being frozen: nothing to check.
+    lifecycle.shown = false;
+    timers.time += WAKE_GAP_MS + 1;
+    timers.advance(0);
+    await settle();
+    expect(client.connection.pings).toBe(2);
+    expect(frozenSince).toHaveLength(1);
     expect(ablyLines().filter((m) => m.endsWith(': ping'))).toEqual([
       'Ably wake check (resume): ping',
       'Ably wake check (timer gap): ping',

@@ -38,7 +38,8 @@ export function followDeviceWake(
   const tick = (): void => {
     if (stopped) return;
     const now = timers.now();
-    if (now - last > WAKE_GAP_MS) {
+    // A hidden page's timers are only slowed down; showing it again is a wake signal of its own.
+    if (now - last > WAKE_GAP_MS && lifecycle.isShown()) {
       try {
         onFrozen(last);
       } catch (error) {

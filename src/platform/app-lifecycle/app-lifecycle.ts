@@ -8,4 +8,6 @@ export type WakeListener = (reason: WakeReason) => void;
 export interface AppLifecycle {
   /** Calls `listener` at each such moment; returns the function that stops it. */
   onWake(listener: WakeListener): () => void;
+  /** Whether the app is shown now; a hidden page's timers are slowed down by the browser. */
+  isShown(): boolean;
 }

@@ -16,6 +16,11 @@ function logFailure(what: string, error: unknown): void {
 export class NativeAppLifecycle implements AppLifecycle {
   private readonly web = new WebAppLifecycle({ visible: false });
 
+  /** The web view reports itself hidden while the activity is paused. */
+  isShown(): boolean {
+    return this.web.isShown();
+  }
+
   onWake(listener: WakeListener): () => void {
     const stopWeb = this.web.onWake(listener);
     let stopped = false;

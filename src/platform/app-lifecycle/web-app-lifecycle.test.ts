@@ -30,6 +30,15 @@ describe('web wake signals', () => {
     expect(heard).toEqual(['visible', 'online']);
   });
 
+  it('tells whether the page is shown, and that it is without a page', () => {
+    const lifecycle = new WebAppLifecycle();
+    showPage('hidden');
+    expect(lifecycle.isShown()).toBe(false);
+    showPage('visible');
+    expect(lifecycle.isShown()).toBe(true);
+    expect(new WebAppLifecycle({ document: () => undefined }).isShown()).toBe(true);
+  });
+
   it('can leave the page visibility to another signal', () => {
     const heard = listen(new WebAppLifecycle({ visible: false }));
     showPage('visible');

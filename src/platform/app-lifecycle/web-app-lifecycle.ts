@@ -22,6 +22,10 @@ export class WebAppLifecycle implements AppLifecycle {
     this.visible = options.visible ?? true;
   }
 
+  isShown(): boolean {
+    return this.document()?.visibilityState !== 'hidden';
+  }
+
   onWake(listener: WakeListener): () => void {
     const doc = this.document();
     const win = this.window();

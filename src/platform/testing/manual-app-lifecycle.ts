@@ -3,6 +3,11 @@ import type { AppLifecycle, WakeListener, WakeReason } from '../app-lifecycle/ap
 
 export class ManualAppLifecycle implements AppLifecycle {
   private readonly listeners = new Set<WakeListener>();
+  shown = true;
+
+  isShown(): boolean {
+    return this.shown;
+  }
 
   get listenerCount(): number {
     return this.listeners.size;
