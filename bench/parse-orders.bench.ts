@@ -2,12 +2,13 @@
  * Orders payload parsing against JSON.parse of the same payload, in one run.
  *
  * The headline ratio is parseOrdersPayload on already-decoded data against JSON.parse of the
- * payload text: in the app the HTTP client decodes the body, the worker receives decoded data
- * and parseOrdersPayload is all the mapping adds. JSON.parse is the yardstick of touching
- * every value of the payload once. The total (JSON.parse + parseOrdersPayload) and the costs
- * of crossing the worker boundary are printed for context: as structured clones (payload in,
- * orders out, then reviveOrders) and as JSON text (encodeOrders on the worker, decodeOrders
- * on the UI thread).
+ * payload text: parseOrdersPayload is all the mapping adds to decoding, and JSON.parse is the
+ * yardstick of touching every value of the payload once. The total (JSON.parse +
+ * parseOrdersPayload) and the costs of crossing the worker boundary are printed for context:
+ * as structured clones (payload in, orders out, then reviveOrders), as JSON text
+ * (encodeOrders on the worker, decodeOrders on the UI thread), and as the app sends them: the
+ * worker's answer against its previous one (answerFetchedOrders) and the UI side's records
+ * from it (KeptOrders), for a first answer and for a refetch of the same orders.
  *
  * Goal: ratio at most 2. Timings are medians of interleaved rounds; run through bench/run.ts
  * (or with node --expose-gc) so that garbage is collected between timed runs.
@@ -21,6 +22,21 @@ import { parseOrdersPayload } from '../src/domain/orders/model/parse-orders-payl
 import type { Order, OrderData } from '../src/domain/orders/model/order';
 import type { JsonObject } from '../src/lib/json/json-value';
 import { largeOrdersPayload } from '../src/domain/orders/testing/order-json';
+import {
+  answerFetchedOrders,
+  type FetchedOrdersAnswer,
+  type OrdersSnapshot,
+} from '../src/domain/orders/parser/fetched-orders-answer';
+import { KeptOrders } from '../src/domain/orders/parser/kept-orders';
+
+type OrdersAnswer = Extract<FetchedOrdersAnswer, { kind: 'orders' }>;
+
+/** The worker's answer for the text, against the previous snapshot (or none). */
+function answerOf(text: string, previous?: OrdersSnapshot, version = 1) {
+  const { answer, snapshot } = answerFetchedOrders(text, STATUSES, previous, version);
+  if (answer.kind !== 'orders' || snapshot === undefined) throw new Error('not orders');
+  return { answer: answer as OrdersAnswer, snapshot };
+}
 
 const ORDERS = 1000;
 const LINES = 10;
@@ -67,6 +83,12 @@ function benchVariant(label: string, optionsWithoutCategory: boolean): void {
   const revive: number[] = [];
   const encode: number[] = [];
   const decode: number[] = [];
+  const answerFirst: number[] = [];
+  const answerSame: number[] = [];
+  const keptFirst: number[] = [];
+  const keptSame: number[] = [];
+  const first = answerOf(text);
+  const same = answerOf(text, first.snapshot, 2).answer;
   // Each step prepares its input untimed and drops what it no longer needs, so that the
   // live heap (and so the collector's work) stays the same from one step to the next.
   for (let round = 0; round < WARMUP + ROUNDS; round++) {
@@ -86,7 +108,17 @@ function benchVariant(label: string, optionsWithoutCategory: boolean): void {
     const tEncode = time(() => (encoded = encodeOrders(orders)));
     orders = [];
     const tDecode = time(() => decodeOrders(encoded));
+    encoded = '';
+    const tAnswerFirst = time(() => answerOf(text));
+    const tAnswerSame = time(() => answerOf(text, first.snapshot, 2));
+    const kept = new KeptOrders();
+    const tKeptFirst = time(() => kept.use('main', first.answer));
+    const tKeptSame = time(() => kept.use('main', same));
     if (keep) {
+      answerFirst.push(tAnswerFirst);
+      answerSame.push(tAnswerSame);
+      keptFirst.push(tKeptFirst);
+      keptSame.push(tKeptSame);
       jsonParse.push(tJson);
       parse.push(tParse);
       total.push(tTotal);
@@ -113,8 +145,15 @@ function benchVariant(label: string, optionsWithoutCategory: boolean): void {
   out.write(`  UI side:    reviveOrders(clone)         ${ms(median(revive))}\n`);
   out.write(`  worker out: encodeOrders (JSON text)    ${ms(median(encode))}\n`);
   out.write(`  UI side:    decodeOrders (JSON text)    ${ms(median(decode))}\n`);
+  out.write(`  worker: answer, first                   ${ms(median(answerFirst))}\n`);
+  out.write(`  worker: answer, same orders again       ${ms(median(answerSame))}\n`);
+  out.write(`  UI side: KeptOrders, first              ${ms(median(keptFirst))}\n`);
+  out.write(`  UI side: KeptOrders, same orders again  ${ms(median(keptSame))}\n`);
   out.write(
     `  ratio parseOrdersPayload / JSON.parse   ${(mParse / mJson).toFixed(2)} (goal <= 2)\n`,
+  );
+  out.write(
+    `  ratio UI side of a refetch of the same orders / JSON.parse ${(median(keptSame) / mJson).toFixed(3)}\n`,
   );
   out.write(`  ratio total / JSON.parse                ${(mTotal / mJson).toFixed(2)}\n`);
 }
