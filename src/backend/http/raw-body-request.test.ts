@@ -1,6 +1,6 @@
 /** Raw-body POSTs: the body left undecoded on success, error bodies decoded, the chain intact. */
 import axios, { isAxiosError, type AxiosAdapter, type AxiosResponse } from 'axios';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LogChannel } from '../../lib/log';
 import { MemorySecureStore } from '../../platform/testing/memory-stores';
 import { AuthInterceptor } from './auth-interceptor';
@@ -8,6 +8,7 @@ import { createHttpClient } from './http-client-factory';
 import { postForRawBody } from './raw-body-request';
 import { RemoteServiceHelper } from './remote-service-helper';
 import { SessionRenewal } from './session-renewal';
+import { settle, useFakeTime } from './testing/fake-time';
 import { scriptServerBed } from './testing/script-server-bed';
 
 const bed = scriptServerBed();
@@ -73,6 +74,18 @@ describe('postForRawBody', () => {
       'Bearer stale',
       'Bearer fresh',
     ]);
+  });
+
+  it('is retried after a 503 like any call, and gives the answer of the retry raw', async () => {
+    useFakeTime();
+    try {
+      bed.server.script('/orders', { status: 503 }, { status: 200, body: '{"ready": [3]}' });
+      const response = await settle(postForRawBody(client(), '/orders', {}), bed.log);
+      expect(response.data).toBe('{"ready": [3]}');
+      expect(bed.log.messages(LogChannel.transportRetry)).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
