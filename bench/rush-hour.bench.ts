@@ -7,14 +7,15 @@
  * - the median frame while the card area scrolls sideways;
  * - the first card painted, and the longest main-thread block while the orders load;
  * - the main thread's task time of the orders refetch of "Actualiser", from its answer to
- *   the page settled, beside JSON.parse of that answer alone (Chromium's own TaskDuration
- *   counter of the page's main thread; the worker's thread is not in it);
+ *   the page settled, less that of settling the idle page, beside JSON.parse of that answer
+ *   alone (Chromium's own TaskDuration counter of the page's main thread; the worker's thread
+ *   is not in it);
  * - the gzipped JavaScript fetched before the first card was painted.
  */
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page, Response } from 'playwright-core';
 import { DrawerPage } from '../e2e/pages/drawer-page';
 import { watchConsole } from '../e2e/support/console-lines';
 import type { E2eStack } from '../e2e/support/e2e-stack';
@@ -28,10 +29,14 @@ const FETCH_SIZES = [50, 500, 1000] as const;
 const TAPS = 5;
 const CHANGES = 5;
 const FETCH_PATH = '/get-orders-by-status';
+const RELOAD_AFTER_FETCH_PATH = '/get-manual-customer-screen-orders';
+const REFETCHES = 3;
 
 interface KitchenFigures {
   readonly firstCard: number;
   readonly longestTask: number;
+  /** The longest blocks, with when they started from the first card's paint. */
+  readonly longTasks: string;
   readonly scriptGzip: number;
   readonly tap: number;
   readonly change: number;
@@ -95,6 +100,13 @@ async function measureKitchen(
     return {
       firstCard: load.firstCard,
       longestTask: Math.max(0, ...load.longTasks.map((task) => task.duration)),
+      longTasks: [...load.longTasks]
+        .sort((a, b) => b.duration - a.duration)
+        .slice(0, 4)
+        .map(
+          (task) => `${task.duration.toFixed(0)} ms at ${(task.start - load.firstCard).toFixed(0)}`,
+        )
+        .join(', '),
       scriptGzip: await gzipOf(appDir, load.scripts),
       tap: median(taps),
       change: median(changes),
@@ -106,43 +118,76 @@ async function measureKitchen(
 }
 
 /**
- * Main-thread task time of the orders fetch of one "Actualiser", and JSON.parse alone of its
- * answer. The fetch is held until the reloads before it are done and the page has settled;
- * the time runs from its release to the page settled after the list was published.
+ * Main-thread task time of the orders fetch of one "Actualiser". The fetch is held until the
+ * reloads before it are done and the page has settled, and the reload after it (the manual
+ * orders) until the figure is taken. The time runs from the fetch's release to the page
+ * settled after the list was published, less the same counter over one settling of the idle
+ * page just before: the frames and probes of settling, which the window holds whatever the
+ * fetch costs. The answer is read through DevTools only after that: reading it costs the
+ * page's main thread about what decoding it does.
+ */
+async function refetchOnce(
+  page: Page,
+  drawer: DrawerPage,
+  published: ReturnType<typeof watchConsole>,
+  taskDuration: () => Promise<number>,
+): Promise<{ taskTime: number; idle: number; answer: Response }> {
+  const publishedBefore = published.count;
+  await drawer.open();
+  const release = await holdRequests(page, `**${FETCH_PATH}`);
+  const releaseLater = await holdRequests(page, `**${RELOAD_AFTER_FETCH_PATH}`);
+  const held = page.waitForRequest((r) => r.url().includes(FETCH_PATH));
+  await drawer.choose('Actualiser');
+  await held;
+  await settle(page);
+  await settle(page);
+  const idleStart = await taskDuration();
+  await settle(page);
+  const idle = (await taskDuration()) - idleStart;
+  const answered = page.waitForResponse((r) => r.url().includes(FETCH_PATH));
+  const before = await taskDuration();
+  release();
+  const answer = await answered;
+  await published.reached(publishedBefore + 1);
+  await settle(page);
+  const taskTime = (await taskDuration()) - before - idle;
+  const reloaded = page.waitForResponse((r) => r.url().includes(RELOAD_AFTER_FETCH_PATH));
+  releaseLater();
+  await reloaded;
+  await settle(page);
+  return { taskTime, idle, answer };
+}
+
+/**
+ * The median of a few refetches of the same loaded kitchen (a timer of the page, such as the
+ * elapsed-time labels, may land in one of them), and JSON.parse alone of the answer.
  */
 async function measureRefetch(
   e2e: E2eStack,
   browser: Browser,
   count: number,
-): Promise<{ taskTime: number; parse: number; bytes: number }> {
+): Promise<{ taskTime: number; idle: number; parse: number; bytes: number }> {
   const { kitchen } = await openLoadedKitchen(e2e, browser, count);
   const page = kitchen.page;
   try {
     const drawer = new DrawerPage(kitchen.device);
     const published = watchConsole(page, 'debug fetchByStatuses: statuses=');
-    const publishedBefore = published.count;
-    await drawer.open();
-    const release = await holdRequests(page, `**${FETCH_PATH}`);
-    const held = page.waitForRequest((r) => r.url().includes(FETCH_PATH));
-    await drawer.choose('Actualiser');
-    await held;
-    await settle(page);
-    await settle(page);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
     const taskDuration = async () => {
       const { metrics } = await cdp.send('Performance.getMetrics');
       return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? Number.NaN) * 1000;
     };
-    const answer = page.waitForResponse((r) => r.url().includes(FETCH_PATH));
-    const before = await taskDuration();
-    release();
-    const text = await (await answer).text();
-    await published.reached(publishedBefore + 1);
-    await settle(page);
-    const taskTime = (await taskDuration()) - before;
+    const rounds = [];
+    for (let i = 0; i < REFETCHES; i++) {
+      rounds.push(await refetchOnce(page, drawer, published, taskDuration));
+    }
+    // Every round answers the same orders: the last answer is the one DevTools surely keeps.
+    const text = await rounds[rounds.length - 1]!.answer.text();
+    rounds.sort((x, y) => x.taskTime - y.taskTime);
+    const middle = rounds[Math.floor(rounds.length / 2)]!;
     const parse = (await page.evaluate(parseTime(text))) as number;
-    return { taskTime, parse, bytes: text.length };
+    return { taskTime: middle.taskTime, idle: middle.idle, parse, bytes: text.length };
   } finally {
     await page.context().close();
   }
@@ -166,7 +211,8 @@ await withRushStack(async ({ e2e, browser, appDir }) => {
     );
   }
   process.stdout.write(
-    `  longest main-thread block while ${MANY} orders load: ${ms(many.longestTask)} (goal ≤ 100 ms)\n`,
+    `  longest main-thread block while ${MANY} orders load: ${ms(many.longestTask)} (goal ≤ 100 ms)\n` +
+      `    longest blocks, from the first card painted: ${many.longTasks}\n`,
   );
   process.stdout.write(
     `  JavaScript before the first card: ${(many.scriptGzip / 1024).toFixed(1)} KB gzip (goal ≤ 200 KB)\n`,
@@ -178,7 +224,7 @@ await withRushStack(async ({ e2e, browser, appDir }) => {
   for (const count of FETCH_SIZES) {
     const figures = await measureRefetch(e2e, browser, count);
     process.stdout.write(
-      `  ${String(count).padStart(5)} orders, ${(figures.bytes / 1024).toFixed(0)} KB: ${ms(figures.taskTime)} ÷ ${ms(figures.parse)} = ${ratio(figures.taskTime, figures.parse)} (goal ≤ 1.0)\n`,
+      `  ${String(count).padStart(5)} orders, ${(figures.bytes / 1024).toFixed(0)} KB: ${ms(figures.taskTime)} ÷ ${ms(figures.parse)} = ${ratio(figures.taskTime, figures.parse)} (goal ≤ 1.0; median of ${REFETCHES}, idle settling of ${ms(figures.idle)} taken off)\n`,
     );
   }
 });

@@ -74,6 +74,7 @@ export async function openLoadedKitchen(
   browser: Browser,
   count: number,
   size: ScreenSize = LANDSCAPE,
+  beforeLoad?: (page: Page) => Promise<void>,
 ): Promise<{ kitchen: KitchenPage; orders: PlacedOrder[]; load: LoadFigures }> {
   await e2e.control.reset('empty');
   const uid = `rush-kitchen-${count}`;
@@ -100,6 +101,7 @@ export async function openLoadedKitchen(
       await page.addInitScript(loadProbe);
       const css = process.env['RUSH_CSS'];
       if (css !== undefined && css !== '') await page.addInitScript(experimentStyle(css));
+      await beforeLoad?.(page);
     },
   });
   const kitchen = new KitchenPage(new Device(opened.page, size, uid));

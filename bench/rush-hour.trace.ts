@@ -1,14 +1,15 @@
 /**
- * Where a rush-hour figure's time goes: traces one tick, one status change or a sideways
- * scroll in a loaded kitchen and prints the renderer main thread's self time by trace event.
- * Run by hand, for instance `npx tsx bench/rush-hour.trace.ts tick 10 200`.
+ * Where a rush-hour figure's time goes: traces one tick, one status change, a sideways
+ * scroll or the load of a kitchen and prints the renderer main thread's self time by trace
+ * event (for the load, the blocks over 50 ms and what filled them). Run by hand, for
+ * instance `npx tsx bench/rush-hour.trace.ts tick 10 200`.
  */
 import type { Browser, Page } from 'playwright-core';
 import type { E2eStack } from '../e2e/support/e2e-stack';
 import { armCardChange, armTap, scrollFrames } from './rush-hour.probes';
 import { openLoadedKitchen, settle, withRushStack } from './rush-hour.kitchen';
 
-type Action = 'tick' | 'change' | 'scroll';
+type Action = 'tick' | 'change' | 'scroll' | 'load';
 
 interface TraceEvent {
   readonly name: string;
@@ -71,6 +72,42 @@ function selfTimes(events: readonly TraceEvent[]): Map<string, { self: number; c
   return totals;
 }
 
+/**
+ * For a tick, the events from the press to the paint after the click (the click's own time
+ * stamp plus the input-to-paint time the page measured); otherwise all of them.
+ */
+function inWindow(events: readonly TraceEvent[], tapMs: number | null): TraceEvent[] {
+  if (tapMs === null) return [...events];
+  const dispatched = (type: string) =>
+    events.find(
+      (e) =>
+        e.name === 'EventDispatch' &&
+        (e.args?.['data'] as { type?: string } | undefined)?.type === type,
+    );
+  const press = dispatched('pointerdown') ?? dispatched('mousedown');
+  const click = dispatched('click');
+  if (press === undefined || click === undefined) return [...events];
+  const end = click.ts + tapMs * 1000;
+  return events.filter((e) => e.ts >= press.ts && e.ts <= end);
+}
+
+/** Each task over 50 ms: when, how long, and the events that took most of it. */
+function printBlocks(events: readonly TraceEvent[]): void {
+  const start = Math.min(...events.map((e) => e.ts));
+  const blocks = events.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 50_000);
+  for (const block of blocks) {
+    const end = block.ts + (block.dur ?? 0);
+    const inside = [...selfTimes(events.filter((e) => e.ts >= block.ts && e.ts < end))]
+      .filter(([name]) => name !== 'RunTask')
+      .sort((a, b) => b[1].self - a[1].self)
+      .slice(0, 5)
+      .map(([name, { self }]) => `${name} ${self.toFixed(0)}`);
+    process.stdout.write(
+      `  block of ${((block.dur ?? 0) / 1000).toFixed(0)} ms at ${((block.ts - start) / 1000).toFixed(0)} ms: ${inside.join(', ')}\n`,
+    );
+  }
+}
+
 async function act(
   action: Action,
   page: Page,
@@ -97,6 +134,8 @@ async function act(
     case 'scroll':
       await page.evaluate(scrollFrames);
       return;
+    case 'load':
+      return;
   }
 }
 
@@ -106,15 +145,25 @@ async function traceOne(
   action: Action,
   count: number,
 ): Promise<void> {
-  const { kitchen, orders } = await openLoadedKitchen(e2e, browser, count);
+  const { kitchen, orders } = await openLoadedKitchen(
+    e2e,
+    browser,
+    count,
+    undefined,
+    action === 'load'
+      ? (page) => browser.startTracing(page, { categories: CATEGORIES })
+      : undefined,
+  );
   const page = kitchen.page;
   try {
-    await kitchen.tapOutside();
-    await settle(page);
-    const order = orders[1];
-    if (order === undefined) throw new Error('too few orders');
-    await browser.startTracing(page, { categories: CATEGORIES });
-    await act(action, page, e2e, order);
+    if (action !== 'load') {
+      await kitchen.tapOutside();
+      await settle(page);
+      const order = orders[1];
+      if (order === undefined) throw new Error('too few orders');
+      await browser.startTracing(page, { categories: CATEGORIES });
+      await act(action, page, e2e, order);
+    }
     await settle(page);
     const events = (
       JSON.parse((await browser.stopTracing()).toString('utf8')) as {
@@ -122,7 +171,10 @@ async function traceOne(
       }
     ).traceEvents;
     const { pid, tid } = mainThread(events);
-    const own = events.filter((e) => e.pid === pid && e.tid === tid);
+    const own = inWindow(
+      events.filter((e) => e.pid === pid && e.tid === tid),
+      action === 'tick' ? ((await page.evaluate('window.__rushTap')) as number) : null,
+    );
     const rows = [...selfTimes(own)].sort((a, b) => b[1].self - a[1].self).slice(0, 18);
     const styled = own
       .filter((e) => e.name === 'UpdateLayoutTree' && e.ph === 'X')
@@ -132,6 +184,7 @@ async function traceOne(
     process.stdout.write(
       `${action}, ${count} orders, ${elements} elements, ${images} images; styles recalculated: ${styled.join(' + ') || 'none'}\n`,
     );
+    if (action === 'load') printBlocks(own);
     for (const [name, { self, count: n }] of rows) {
       process.stdout.write(`  ${name.padEnd(44)} ${self.toFixed(1).padStart(8)} ms  ×${n}\n`);
     }
@@ -152,10 +205,10 @@ async function traceOne(
 }
 
 const [actionArg = 'tick', ...countArgs] = process.argv.slice(2);
-if (actionArg !== 'tick' && actionArg !== 'change' && actionArg !== 'scroll') {
-  throw new Error(`unknown action ${actionArg}: tick, change or scroll`);
+if (!['tick', 'change', 'scroll', 'load'].includes(actionArg)) {
+  throw new Error(`unknown action ${actionArg}: tick, change, scroll or load`);
 }
-const action: Action = actionArg;
+const action = actionArg as Action;
 const counts = countArgs.length === 0 ? [10, 200] : countArgs.map(Number);
 await withRushStack(async ({ e2e, browser }) => {
   for (const count of counts) await traceOne(e2e, browser, action, count);

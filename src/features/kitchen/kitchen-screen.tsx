@@ -42,7 +42,7 @@ export function KitchenScreen() {
         testId="kitchen-screen"
         topBar={<KdsTopBar title={KITCHEN_TITLE} orderCount={uuids.length} loading={!loaded} />}
       >
-        <OrderColumns spacing={spacing} fallbackHeight={windowSize.height}>
+        <OrderColumns spacing={spacing} fallbackHeight={windowSize.height} slotWidth={slotWidth}>
           {(maxHeight) =>
             uuids.map((uuid) => (
               <KitchenOrderCard
