@@ -273,6 +273,19 @@ describe('reconciliation', () => {
     stop();
   });
 
+  it('waits no longer than a short period between failed tries', async () => {
+    const { service, stop } = await following({ reconcileEveryMs: 8_000 });
+    service.fetchFailures = 3;
+    await vi.advanceTimersByTimeAsync(8_000 + 5_000 + 8_000 + 8_000);
+    expect(service.fetches).toHaveLength(5);
+    expect(logs.messages(LogChannel.orders).filter((m) => m.includes('next try'))).toEqual([
+      'Orders fetch failed, next try in 5 s',
+      'Orders fetch failed, next try in 8 s',
+      'Orders fetch failed, next try in 8 s',
+    ]);
+    stop();
+  });
+
   it('asks nothing before the screen has statuses to fetch', async () => {
     const { container, service, lifecycle } = device();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

@@ -91,7 +91,8 @@ export function followDisplayableStatuses(
         return;
       }
       failures += 1;
-      const delay = growingDelayMs(failures, FETCH_RETRY_DELAY);
+      // Never longer than the period: a back office back up is seen within one period.
+      const delay = Math.min(growingDelayMs(failures, FETCH_RETRY_DELAY), reconcileEveryMs);
       log(LogChannel.orders, `Orders fetch failed, next try in ${Math.round(delay / 1000)} s`);
       wait(delay, () => run(statuses));
     };
