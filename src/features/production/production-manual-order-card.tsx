@@ -20,7 +20,9 @@ export const ProductionManualOrderCard = memo(function ProductionManualOrderCard
   useLayoutEffect(() => {
     const node = inner.current;
     if (node === null) return undefined;
-    return observeWidth(node, (next) => setMeasured(next > 0 ? next : null));
+    // Like the order cards: the width comes with the observer's report (the slot width
+    // until then), not one forced layout per card.
+    return observeWidth(node, (next) => setMeasured(next > 0 ? next : null), { readNow: false });
   }, []);
 
   return (

@@ -25,7 +25,9 @@ export function ScrollableActionRow(props: {
   useLayoutEffect(() => {
     const node = row.current;
     if (node === null) return undefined;
-    return observeWidth(node, (next) => setMeasured(next > 0 ? next : null));
+    // One row per card, mounting by the hundred: the width comes with the observer's report
+    // (the offered width until then), not one forced layout per card.
+    return observeWidth(node, (next) => setMeasured(next > 0 ? next : null), { readNow: false });
   }, []);
 
   return (
