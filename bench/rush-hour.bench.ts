@@ -41,6 +41,8 @@ interface KitchenFigures {
   readonly tap: number;
   readonly change: number;
   readonly scrollFrame: number;
+  /** Elements of the page, and per card. */
+  readonly elements: { readonly page: number; readonly perCard: number };
 }
 
 const median = (values: readonly number[]) => {
@@ -94,6 +96,10 @@ async function measureKitchen(
       await settle(page);
     }
 
+    const elements = (await page.evaluate(`({
+      page: document.querySelectorAll('*').length,
+      perCard: document.querySelectorAll('.kitchen-order-card, .kitchen-order-card *').length / ${count},
+    })`)) as KitchenFigures['elements'];
     const frames: number[] = [];
     for (let i = 0; i < 3; i++) frames.push((await page.evaluate(scrollFrames)) as number);
 
@@ -111,6 +117,7 @@ async function measureKitchen(
       tap: median(taps),
       change: median(changes),
       scrollFrame: median(frames),
+      elements,
     };
   } finally {
     await kitchen.device.page.context().close();
@@ -213,6 +220,9 @@ await withRushStack(async ({ e2e, browser, appDir }) => {
   process.stdout.write(
     `  longest main-thread block while ${MANY} orders load: ${ms(many.longestTask)} (goal ≤ 100 ms)\n` +
       `    longest blocks, from the first card painted: ${many.longTasks}\n`,
+  );
+  process.stdout.write(
+    `  elements: ${few.elements.page} / ${many.elements.page} in the page, ${many.elements.perCard.toFixed(0)} per card\n`,
   );
   process.stdout.write(
     `  JavaScript before the first card: ${(many.scriptGzip / 1024).toFixed(1)} KB gzip (goal ≤ 200 KB)\n`,

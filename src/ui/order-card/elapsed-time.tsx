@@ -33,10 +33,8 @@ export const ElapsedTime = memo(function ElapsedTime(props: {
     color = getLiveTimeTextColor(order, paidAt, now);
   }
   return (
-    <span className="elapsed-time" style={cardUnitStyle(unit)}>
-      <span className="elapsed-time__text" style={{ color: toCssColor(color) }}>
-        {text}
-      </span>
+    <span className="elapsed-time" style={{ ...cardUnitStyle(unit), color: toCssColor(color) }}>
+      {text}
     </span>
   );
 });

@@ -40,9 +40,8 @@ export const InfoChip = memo(function InfoChip(props: {
       {imageUrl !== undefined && imageUrl !== '' ? (
         <ChipPicture key={imageUrl} url={imageUrl} icon={icon} />
       ) : (
-        <span className="info-chip__lead">
-          <KdsIcon name={icon} size="calc(14 * var(--cu))" />
-        </span>
+        // The icon alone takes the lead's place: no wrapper to lay out.
+        <KdsIcon name={icon} size="calc(14 * var(--cu))" />
       )}
       <span className="info-chip__text">{text}</span>
     </span>

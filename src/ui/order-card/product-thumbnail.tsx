@@ -12,29 +12,35 @@ interface ThumbnailProps {
   readonly size: string;
 }
 
-/** The picture-less thumbnail: the name's soft tone with a restaurant icon in its base tone. */
-function Placeholder(props: { readonly name: string; readonly size: string }) {
-  const tone = ProductTones.forName(props.name);
+/**
+ * The rounded square, as the placeholder (the name's soft tone with a restaurant icon in its
+ * base tone) unless its picture has loaded; the picture, cropped to fill, lies over it while
+ * it loads. One element draws both the square and the placeholder: a card holds many.
+ */
+function Square(props: ThumbnailProps) {
+  const { name, imageUrl, size } = props;
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const hasPicture = imageUrl !== undefined && imageUrl !== '';
+  const placeholder = !hasPicture || state !== 'loaded';
+  const tone = placeholder ? ProductTones.forName(name) : undefined;
   return (
     <span
-      className="product-thumbnail__placeholder"
-      style={{ backgroundColor: toCssColor(tone.soft), color: toCssColor(tone.base) }}
-      data-testid="product-thumbnail-placeholder"
+      className="product-thumbnail"
+      style={{
+        width: size,
+        height: size,
+        ['--thumb' as string]: size,
+        ...(tone === undefined
+          ? {}
+          : { backgroundColor: toCssColor(tone.soft), color: toCssColor(tone.base) }),
+      }}
+      data-testid={placeholder ? 'product-thumbnail-placeholder' : undefined}
     >
-      <KdsIcon name="restaurant" size={`calc(0.45 * ${props.size})`} />
-    </span>
-  );
-}
-
-function PictureOverPlaceholder(props: ThumbnailProps & { readonly imageUrl: string }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  return (
-    <>
-      {state === 'loaded' ? null : <Placeholder name={props.name} size={props.size} />}
-      {state === 'failed' ? null : (
+      {placeholder ? <KdsIcon name="restaurant" size={`calc(0.45 * ${size})`} /> : null}
+      {hasPicture && state !== 'failed' ? (
         <img
           className="product-thumbnail__picture"
-          src={props.imageUrl}
+          src={imageUrl}
           alt=""
           loading="lazy"
           decoding="async"
@@ -42,9 +48,14 @@ function PictureOverPlaceholder(props: ThumbnailProps & { readonly imageUrl: str
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
         />
-      )}
-    </>
+      ) : null}
+    </span>
   );
+}
+
+/** The picture-less thumbnail. */
+function Placeholder(props: { readonly name: string; readonly size: string }) {
+  return <Square name={props.name} size={props.size} />;
 }
 
 /**
@@ -53,21 +64,8 @@ function PictureOverPlaceholder(props: ThumbnailProps & { readonly imageUrl: str
  */
 export const ProductThumbnail = Object.assign(
   memo(function ProductThumbnail(props: ThumbnailProps) {
-    const { name, imageUrl, size } = props;
-    const hasPicture = imageUrl !== undefined && imageUrl !== '';
-    return (
-      <span
-        className="product-thumbnail"
-        style={{ width: size, height: size, ['--thumb' as string]: size }}
-      >
-        {hasPicture ? (
-          // A new address is a new picture: its failure state starts afresh.
-          <PictureOverPlaceholder key={imageUrl} name={name} imageUrl={imageUrl} size={size} />
-        ) : (
-          <Placeholder name={name} size={size} />
-        )}
-      </span>
-    );
+    // A new address is a new picture: its failure state starts afresh.
+    return <Square key={props.imageUrl ?? ''} {...props} />;
   }),
   { placeholder: Placeholder },
 );

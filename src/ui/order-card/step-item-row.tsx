@@ -1,5 +1,5 @@
 /** One step of a menu on a card, with its options below it, to any depth. */
-import { memo, useMemo } from 'react';
+import { Fragment, memo, useMemo } from 'react';
 import { useContainer } from '../../lib/state/provider-hooks';
 import type { Order } from '../../domain/orders/model/order';
 import type { OrderItem } from '../../domain/orders/model/order-item';
@@ -30,10 +30,12 @@ export const StepItemRow = memo(function StepItemRow(props: {
   const toggleRow = hasOptions
     ? undefined
     : () => container.read(orderCheckboxProvider.notifier).toggleStepCheckbox(order, item, step);
+  // The row and its options stand side by side in the list: no wrapper, less to lay out.
   return (
-    <div className="step-item" style={{ ['--depth' as string]: depth }}>
+    <>
       <div
         className={hasOptions ? 'step-item__row' : 'step-item__row step-item__row--tappable'}
+        style={{ ['--depth' as string]: depth }}
         onClick={toggleRow}
         data-step-id={step.id}
         {...(hasOptions ? {} : { [CARD_CONTROL_ATTRIBUTE]: '' })}
@@ -69,7 +71,7 @@ export const StepItemRow = memo(function StepItemRow(props: {
           depth={depth + 1}
         />
       ) : null}
-    </div>
+    </>
   );
 });
 
@@ -92,10 +94,10 @@ const NestedStepOptions = memo(function NestedStepOptions(props: {
   return (
     <div className="nested-step-options" style={{ ['--depth' as string]: depth }}>
       {shown.map((option, index) => (
-        <div key={`${option.id}-${index}`} className="nested-step-options__option">
+        <Fragment key={`${option.id}-${index}`}>
           {index > 0 ? <div className="nested-step-options__rule" /> : null}
           <StepItemRow order={order} item={item} step={option} depth={depth} />
-        </div>
+        </Fragment>
       ))}
     </div>
   );
