@@ -1,5 +1,5 @@
 /** Raw-body POSTs: the body left undecoded on success, error bodies decoded, the chain intact. */
-import axios, { isAxiosError, type AxiosAdapter, type AxiosResponse } from 'axios';
+import axios, { AxiosError, isAxiosError, type AxiosAdapter, type AxiosResponse } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { LogChannel } from '../../lib/log';
 import { MemorySecureStore } from '../../platform/testing/memory-stores';
@@ -95,6 +95,31 @@ describe('postForRawBody', () => {
   ])('in a browser, %s', async (_name, text, expected) => {
     const response = await postForRawBody(blobClient(text), '/orders', {});
     expect(response.data).toBe(expected);
+  });
+
+  it('in a browser, fails with the call’s own error when its error body cannot be read', async () => {
+    class UnreadableBlob extends Blob {
+      override text(): Promise<string> {
+        return Promise.reject(new Error('blob gone'));
+      }
+    }
+    const failing = axios.create({
+      adapter: (config) =>
+        Promise.reject(
+          new AxiosError('Request failed with status code 502', 'ERR_BAD_RESPONSE', config, null, {
+            data: new UnreadableBlob(['{}']),
+            status: 502,
+            statusText: 'Bad Gateway',
+            headers: {},
+            config,
+          }),
+        ),
+    });
+    const error = await failureOf(postForRawBody(failing, '/orders', {}));
+    expect(isAxiosError(error) && error.response?.status).toBe(502);
+    expect(bed.log.messages(LogChannel.transportError)).toEqual([
+      'Error body unreadable: blob gone',
+    ]);
   });
 
   it('in a browser, leaves a bigger body a Blob', async () => {

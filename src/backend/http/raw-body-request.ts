@@ -5,6 +5,8 @@
  * every answer, so that the interceptors and the response helper see what they always see.
  */
 import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import { log, LogChannel } from '../../lib/log';
+import { errorText } from '../../lib/text-form';
 
 /** A response body as it came off the wire. */
 export type RawBody = string | Blob;
@@ -52,8 +54,17 @@ export async function postForRawBody(
       transformResponse: [(body: unknown) => body],
     });
   } catch (error) {
-    if (isAxiosError(error) && error.response !== undefined && isRawBody(error.response.data)) {
-      error.response.data = decodedLikeTheClient(await rawBodyText(error.response.data));
+    const response = isAxiosError(error) ? error.response : undefined;
+    const body: unknown = response?.data;
+    if (response !== undefined && isRawBody(body)) {
+      await rawBodyText(body).then(
+        (text) => (response.data = decodedLikeTheClient(text)),
+        // The call's own failure is what the caller must see; its body stays unread.
+        (readError: unknown) =>
+          log(LogChannel.transportError, `Error body unreadable: ${errorText(readError)}`, {
+            error: readError,
+          }),
+      );
     }
     throw error;
   }
