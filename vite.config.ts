@@ -40,13 +40,14 @@ function sourceMapsOutsideBuild(): Plugin {
 const srcDir = fileURLToPath(new URL('./src', import.meta.url));
 
 /**
- * Libraries the app's code reaches through a module of its own: error reporting and toasts,
- * whose code waits until after the first screen, and the realtime client, from its leaner
- * entry.
+ * Libraries the app's code reaches through a module of its own: error reporting, toasts and
+ * dialogs, whose code waits until after the first screen, and the realtime client, from its
+ * leaner entry.
  */
 const STAND_INS: Readonly<Record<string, string>> = {
   '@sentry/react': join(srcDir, 'lib/error-reporting/error-reporting.ts'),
   sonner: join(srcDir, 'lib/toasts/toasts.ts'),
+  '@radix-ui/react-dialog': join(srcDir, 'lib/dialog/dialog.ts'),
   ably: join(srcDir, 'lib/ably/ably-realtime.ts'),
 };
 

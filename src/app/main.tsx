@@ -2,6 +2,7 @@
 import { Capacitor } from '@capacitor/core';
 import { loadEnvironmentFile } from '../backend/env/env-file-loader';
 import { EnvConfig } from '../backend/env/env-config';
+import { dialogs } from '../lib/dialog/dialog';
 import { errorReporting } from '../lib/error-reporting/error-reporting';
 import { log, LogChannel } from '../lib/log';
 import { textForm } from '../lib/text-form';
@@ -47,8 +48,10 @@ started
     if (result.kind !== 'running') return;
     afterFirstScreen(result.container, () => {
       void errorReporting.load();
-      // So that the first toast shows without waiting for its code.
+      // So that the first toast, and the first dialog or side panel, show without waiting
+      // for their code.
       void toasts.load();
+      void dialogs.load();
     });
   })
   .catch((error: unknown) => {

@@ -1,6 +1,7 @@
 /** Toasts raised before the toast library has loaded, shown once its host is on screen. */
 import type * as Sonner from 'sonner';
 import type { ExternalToast } from 'sonner';
+import { LateLibrary } from '../late-library';
 import { log, LogChannel } from '../log';
 import { textForm } from '../text-form';
 
@@ -23,48 +24,34 @@ interface Waiting {
  * then shows in order. The first toast loads the library; so does `load()`.
  */
 export class DeferredToasts {
-  private library: ToastLibrary | undefined;
-  private loading: Promise<ToastLibrary | undefined> | undefined;
+  private readonly library: LateLibrary<ToastLibrary>;
   private hostReady = false;
   private waiting: Waiting[] = [];
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly loadLibrary: () => Promise<ToastLibrary>) {}
+  constructor(loadLibrary: () => Promise<ToastLibrary>) {
+    // Toasts that wait keep waiting after a failed load; the next one tries again.
+    this.library = new LateLibrary('Toasts', loadLibrary);
+  }
 
   /** The library once loaded: what the host draws with. */
   get loaded(): ToastLibrary | undefined {
-    return this.library;
+    return this.library.loaded;
   }
 
   /** Loads the library; the host, told, then mounts its toaster. */
   load(): Promise<ToastLibrary | undefined> {
-    if (this.library !== undefined) return Promise.resolve(this.library);
-    this.loading ??= this.loadLibrary().then(
-      (library) => {
-        this.library = library;
-        for (const listener of [...this.listeners]) listener();
-        return library;
-      },
-      (error: unknown) => {
-        // The toasts keep waiting; the next one tries again.
-        this.loading = undefined;
-        log(LogChannel.main, `Toasts could not load: ${textForm(error)}`, { error });
-        return undefined;
-      },
-    );
-    return this.loading;
+    return this.library.load();
   }
 
   /** Calls `listener` when the library has loaded; returns the function that stops it. */
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.library.subscribe(listener);
   }
 
   /** The host's toaster listens from now on: the waiting toasts show, and later ones at once. */
   hostListening(): void {
-    const library = this.library;
+    const library = this.library.loaded;
     if (library === undefined || this.hostReady) return;
     this.hostReady = true;
     const waiting = this.waiting;
@@ -84,7 +71,7 @@ export class DeferredToasts {
   }
 
   private live(): Toast | undefined {
-    return this.hostReady ? this.library?.toast : undefined;
+    return this.hostReady ? this.library.loaded?.toast : undefined;
   }
 
   /** A toast shown now, or kept with its id for when the host listens. */
@@ -122,8 +109,8 @@ export class DeferredToasts {
     ) as Pick<Toast, (typeof SHOWING)[number]>,
     {
       dismiss: (id?: ToastId) => this.dismiss(id),
-      getHistory: () => this.library?.toast.getHistory() ?? [],
-      getToasts: () => this.library?.toast.getToasts() ?? [],
+      getHistory: () => this.library.loaded?.toast.getHistory() ?? [],
+      getToasts: () => this.library.loaded?.toast.getToasts() ?? [],
       promise: ((promise, data) => {
         const toast = this.live();
         if (toast !== undefined) return toast.promise(promise, data);

@@ -1,0 +1,12 @@
+/**
+ * The app's modal dialogs and side panel: the dialog library's parts, whose code loads after
+ * the first screen or when a dialog first opens. The app's build hands this module to every
+ * `@radix-ui/react-dialog` import of src/ (vite.config.ts), so the parts keep the library's
+ * names and types.
+ */
+import { lateDialogs } from './late-dialogs';
+import { lateDialogParts } from './late-dialog-parts';
+
+export const dialogs = lateDialogs(() => import('@radix-ui/react-dialog'));
+
+export const { Root, Overlay, Content, Title, Description, Close } = lateDialogParts(dialogs);
