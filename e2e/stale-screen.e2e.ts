@@ -64,7 +64,11 @@ describe.each(SCREEN_SIZES)('stale screen at $width×$height', (size) => {
     app.useSettings({ ORDERS_RECONCILE_SECONDS: String(SHORT_PERIOD_S) });
     const kitchen = await app.openKitchen(size);
     const retries = watchConsole(kitchen.page, 'Retrying POST /get-orders-by-status');
-    const nextTry = watchConsole(kitchen.page, 'Orders fetch failed, next try in 5 s');
+    // The retry waits 5 s, but never longer than the period.
+    const nextTry = watchConsole(
+      kitchen.page,
+      `Orders fetch failed, next try in ${Math.min(5, SHORT_PERIOD_S)} s`,
+    );
 
     await app.control.backOfficeDownFor(120_000);
     // A back office in that state publishes nothing either.
@@ -78,7 +82,7 @@ describe.each(SCREEN_SIZES)('stale screen at $width×$height', (size) => {
     expect(await kitchen.topBar.waitForHealthPill(2_000)).toContain('Hors ligne');
 
     app.clearFaults();
-    await kitchen.device.runClockFor(5_000);
+    await kitchen.device.runClockFor(Math.min(5, SHORT_PERIOD_S) * 1000);
     await kitchen.card(missed).waitFor();
     await kitchen.topBar.waitUntilHealthPillGone(2_000);
   });
