@@ -4,6 +4,7 @@ import { loadEnvironmentFile } from '../backend/env/env-file-loader';
 import { EnvConfig } from '../backend/env/env-config';
 import { dialogs } from '../lib/dialog/dialog';
 import { errorReporting } from '../lib/error-reporting/error-reporting';
+import { firstScreenProvider } from '../lib/first-screen-provider';
 import { log, LogChannel } from '../lib/log';
 import { textForm } from '../lib/text-form';
 import { toasts } from '../lib/toasts/toasts';
@@ -47,6 +48,7 @@ started
   .then((result) => {
     if (result.kind !== 'running') return;
     afterFirstScreen(result.container, () => {
+      result.container.read(firstScreenProvider).markShown();
       void errorReporting.load();
       // So that the first toast, and the first dialog or side panel, show without waiting
       // for their code.

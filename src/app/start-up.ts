@@ -2,6 +2,7 @@ import type * as Sentry from '@sentry/react';
 import { EnvConfig } from '../backend/env/env-config';
 import { EnvironmentFileError } from '../backend/env/env-file-loader';
 import { errorText, stackOf } from '../lib/text-form';
+import { FirstScreen, firstScreenProvider } from '../lib/first-screen-provider';
 import { log, LogChannel } from '../lib/log';
 import { scrubBreadcrumb, scrubEvent } from '../lib/report-scrubbing';
 import { SentryProviderObserver } from '../lib/state/sentry-provider-observer';
@@ -185,7 +186,11 @@ export async function startApp(
 
     deps.sentry.setUser({ id: deviceUid });
     const container = new ProviderContainer({
-      overrides: [overrideWithValue(storageProvider, preferences)],
+      overrides: [
+        overrideWithValue(storageProvider, preferences),
+        // Marked by the entry point once the first orders are painted.
+        overrideWithValue(firstScreenProvider, FirstScreen.toShow()),
+      ],
       observers: [new SentryProviderObserver((e, hint) => deps.sentry.captureException(e, hint))],
     });
     screen.showApp(container);

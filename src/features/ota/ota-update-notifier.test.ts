@@ -1,6 +1,7 @@
 import { Filesystem } from '@capacitor/filesystem';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HeldAnswer, type Answer } from '../../backend/testing/test-back-office';
+import { FirstScreen } from '../../lib/first-screen-provider';
 import { captureLog, LogChannel, type CapturedLog } from '../../lib/log';
 import type { ProviderContainer } from '../../lib/state/provider';
 import { waitFor } from '../../lib/testing/wait-for';
@@ -27,14 +28,21 @@ beforeEach(async () => {
 });
 afterEach(() => logs.stop());
 
+/** Enough turns of the event loop for the file store and the package source to answer. */
+async function turns(): Promise<void> {
+  for (let turn = 0; turn < 50; turn++) await new Promise((r) => setImmediate(r));
+}
+
 /** A device whose cached-file check has run, with every state it publishes recorded. */
-async function device(): Promise<{ container: ProviderContainer; states: OtaUpdateState[] }> {
-  const container = bed.device();
+async function device(
+  firstScreen?: FirstScreen,
+): Promise<{ container: ProviderContainer; states: OtaUpdateState[] }> {
+  const container = bed.device({ firstScreen });
   const states: OtaUpdateState[] = [];
   container.read(otaUpdateProvider);
   container.listen(otaUpdateProvider, (next) => states.push(next));
   // The cached-file check lists the directory and reads the installed version.
-  for (let turn = 0; turn < 50; turn++) await new Promise((r) => setImmediate(r));
+  await turns();
   return { container, states };
 }
 
@@ -281,5 +289,39 @@ describe('a file left by an earlier run', () => {
       );
     }
     expect(logs.lines).toEqual([]);
+  });
+  describe('before the first screen has shown', () => {
+    const kinds = (states: readonly OtaUpdateState[]) =>
+      states.map((s) => (s.kind === 'downloading' ? `downloading ${s.progress}` : s.kind));
+    const cachedPath = () => `${bed.directory}/tavik_kds_1.3.0.apk`;
+
+    it('is looked for only once the first screen has shown', async () => {
+      await write('tavik_kds_1.3.0.apk');
+      bed.installed = '1.2.9';
+      const firstScreen = FirstScreen.toShow();
+      const { container } = await device(firstScreen);
+      expect(String(stateOf(container))).toBe('OtaUpdateState.idle()');
+      firstScreen.markShown();
+      await until(container, 'downloaded');
+      const last = stateOf(container);
+      expect(last.kind === 'downloaded' && last.filePath).toBe(cachedPath());
+    });
+
+    it.each<[string, boolean, string]>([
+      ['installs such a file instead of downloading again', true, 'tavik_kds_1.3.0.apk'],
+      ['downloads without such a file', false, 'tavik_kds_1.4.0.apk'],
+    ])('looks at once for a build offered meanwhile, and %s', async (_, leftOver, expected) => {
+      if (leftOver) await write('tavik_kds_1.3.0.apk');
+      bed.installed = '1.2.9';
+      const { container, states } = await device(FirstScreen.toShow());
+      bed.answers = [await bed.offer('1.4.0', { mode: 'chunked', sizeBytes: 1_000 })];
+      await ota(container).checkUpdate();
+      await ota(container).startDownload();
+      expect(kinds(states)).toEqual(['checking', 'available', 'downloading 0', 'downloaded']);
+      const path = `${bed.directory}/${expected}`;
+      const last = stateOf(container);
+      expect(last.kind === 'downloaded' && last.filePath).toBe(path);
+      expect(await bed.files.list(bed.directory)).toEqual([path]);
+    });
   });
 });

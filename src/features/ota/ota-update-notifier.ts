@@ -8,8 +8,8 @@ import { httpClientProvider } from '../../backend/http/http-client-providers';
 import { log, LogChannel } from '../../lib/log';
 import { Notifier, type Ref } from '../../lib/state/provider';
 import { stackOf, textForm } from '../../lib/text-form';
-import { apkInstallerProvider } from '../../platform/apk-installer/apk-installer-provider';
-import { appFilesProvider } from '../../platform/files/app-files-provider';
+import { firstScreenProvider } from '../../lib/first-screen-provider';
+import type { AppFiles } from '../../platform/files/app-files';
 import { packageInfoProvider } from '../../platform/package-info/package-info-provider';
 import { AppVersionInfo } from './app-version-info';
 import { findCachedUpdate, updateFileName } from './cached-update';
@@ -26,13 +26,27 @@ const FILE_SAFE_VERSION = /^\d+(\.\d+)*$/;
 
 export class OtaUpdateNotifier extends Notifier<OtaUpdateState> {
   private readonly repository: UpdateRepository;
-  /** Set while a download writes its file: no second one starts, and no check is made. */
+  /**
+   * Set while a download runs (from its start, while it waits for the look for an earlier
+   * file, to its end): no second one starts, and no check is made.
+   */
   private downloadRunning = false;
+  /** The build an earlier run left, once looked for; never rejects. */
+  private readonly cachedDownload: Promise<OtaUpdateState | null>;
+  private lookForCachedNow: () => void = () => undefined;
+  /** Resolves when a download wants the look made now, before the first screen has shown. */
+  private readonly cachedWanted = new Promise<void>((resolve) => {
+    this.lookForCachedNow = resolve;
+  });
 
   constructor(ref: Ref) {
     super(ref, OtaUpdateState.idle());
     this.repository = new UpdateRepository(new UpdateService(ref.read(httpClientProvider)));
-    void this.checkCachedDownload();
+    this.cachedDownload = this.findCachedDownload();
+    void this.cachedDownload.then((found) => {
+      // A download started meanwhile takes it over; a build found meanwhile stays.
+      if (found !== null && !this.checkBlocked()) this.state = found;
+    });
   }
 
   /**
@@ -71,9 +85,17 @@ export class OtaUpdateNotifier extends Notifier<OtaUpdateState> {
     this.downloadRunning = true;
     this.state = OtaUpdateState.downloading(0, info);
     try {
-      const path = await this.targetPath(info);
+      // A complete build left by an earlier run is installed rather than downloaded again.
+      this.lookForCachedNow();
+      const cached = await this.cachedDownload;
+      if (cached !== null) {
+        this.state = cached;
+        return;
+      }
+      const files = await this.files();
+      const path = await this.targetPath(files, info);
       let shown = 0;
-      await this.ref.read(appFilesProvider).download(info.url ?? '', path, (received, total) => {
+      await files.download(info.url ?? '', path, (received, total) => {
         // Without a size there is no fraction to show: the progress stays at 0.
         if (total <= 0) return;
         const progress = Math.min(1, Math.max(0, received / total));
@@ -96,6 +118,7 @@ export class OtaUpdateNotifier extends Notifier<OtaUpdateState> {
     const current = this.state;
     if (current.kind !== 'downloaded') return;
     try {
+      const { apkInstallerProvider } = await import('./update-device-files');
       await this.ref.read(apkInstallerProvider).installApk(current.filePath);
     } catch (error) {
       log(LogChannel.ota, `OTA install failed: ${textForm(error)}`, {
@@ -110,24 +133,33 @@ export class OtaUpdateNotifier extends Notifier<OtaUpdateState> {
     return this.downloadRunning || this.state.kind === 'downloaded';
   }
 
-  private async targetPath(info: AppVersionInfo): Promise<string> {
+  private async files(): Promise<AppFiles> {
+    const { appFilesProvider } = await import('./update-device-files');
+    return this.ref.read(appFilesProvider);
+  }
+
+  private async targetPath(files: AppFiles, info: AppVersionInfo): Promise<string> {
     if (!FILE_SAFE_VERSION.test(info.version)) {
       throw new Error(`Offered version "${info.version}" cannot name a file`);
     }
-    const directory = await this.ref.read(appFilesProvider).temporaryDirectory();
+    const directory = await files.temporaryDirectory();
     return `${directory}/${updateFileName(info.version)}`;
   }
 
-  /** Offers a complete APK from an earlier run again; silent, the state stays on any error. */
-  private async checkCachedDownload(): Promise<void> {
+  /**
+   * The complete APK of an earlier run, as the state that offers it again, or null. Looked for
+   * once the first screen has shown, so that the files' code does not hold it up, or at once
+   * for a download; silent, null on any error.
+   */
+  private async findCachedDownload(): Promise<OtaUpdateState | null> {
     try {
-      const files = this.ref.read(appFilesProvider);
+      await Promise.race([this.ref.read(firstScreenProvider).whenShown(), this.cachedWanted]);
+      const files = await this.files();
       const entries = await files.list(await files.temporaryDirectory());
-      if (!entries.some((path) => path.endsWith('.apk'))) return;
+      if (!entries.some((path) => path.endsWith('.apk'))) return null;
       const { version } = await this.ref.read(packageInfoProvider).read();
       const cached = findCachedUpdate(entries, version);
-      // A download started meanwhile writes its own file; a build found meanwhile stays.
-      if (cached === null || this.checkBlocked()) return;
+      if (cached === null) return null;
       const info = new AppVersionInfo({
         code: 200,
         message: '',
@@ -135,9 +167,10 @@ export class OtaUpdateNotifier extends Notifier<OtaUpdateState> {
         version: cached.version,
         description: undefined,
       });
-      this.state = OtaUpdateState.downloaded(cached.path, info);
+      return OtaUpdateState.downloaded(cached.path, info);
     } catch {
       // Nothing to offer: an unreadable directory or version is no reason to bother anyone.
+      return null;
     }
   }
 }

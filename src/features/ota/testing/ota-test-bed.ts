@@ -14,6 +14,7 @@ import {
   type TestBackOffice,
 } from '../../../backend/testing/test-back-office';
 import { loadTestEnvironment, testDevice } from '../../../backend/testing/test-environment';
+import { FirstScreen, firstScreenProvider } from '../../../lib/first-screen-provider';
 import { overrideWithValue, type ProviderContainer } from '../../../lib/state/provider';
 import { apkInstallerProvider } from '../../../platform/apk-installer/apk-installer-provider';
 import type { AppFiles } from '../../../platform/files/app-files';
@@ -21,6 +22,11 @@ import { appFilesProvider } from '../../../platform/files/app-files-provider';
 import { WebAppFiles } from '../../../platform/files/web-app-files';
 import { packageInfoProvider } from '../../../platform/package-info/package-info-provider';
 import { RecordingInstaller } from './recording-installer';
+
+interface DeviceOverrides {
+  readonly files?: AppFiles;
+  readonly firstScreen?: FirstScreen;
+}
 
 export interface OtaTestBed {
   readonly checks: TestBackOffice;
@@ -31,8 +37,11 @@ export interface OtaTestBed {
   answers: Array<Answer | Promise<Answer>>;
   /** The installed version the package source gives; a thrown error when it is an Error. */
   installed: string | Error;
-  /** A device (its own container) on this bed; the files and back offices are shared. */
-  device(overrides?: { files?: AppFiles }): ProviderContainer;
+  /**
+   * A device (its own container) on this bed; the files and back offices are shared. Its first
+   * screen has shown unless given one still to show.
+   */
+  device(overrides?: DeviceOverrides): ProviderContainer;
   /** Has the simulator serve a build and returns the answer that offers it. */
   offer(version: string, options?: { mode?: UpdateMode; sizeBytes?: number }): Promise<Answer>;
   /** The simulator, for its fault switches. */
@@ -70,12 +79,16 @@ export async function startOtaTestBed(): Promise<OtaTestBed> {
     directory,
     installer,
     simulator,
-    device: (overrides: { files?: AppFiles } = {}) =>
+    device: (overrides: DeviceOverrides = {}) =>
       testDevice({
         overrides: [
           overrideWithValue(appFilesProvider, overrides.files ?? files),
           overrideWithValue(apkInstallerProvider, installer),
           overrideWithValue(packageInfoProvider, packageInfo),
+          overrideWithValue(
+            firstScreenProvider,
+            overrides.firstScreen ?? FirstScreen.alreadyShown(),
+          ),
         ],
       }).container,
     async offer(version: string, options: { mode?: UpdateMode; sizeBytes?: number } = {}) {
