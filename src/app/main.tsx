@@ -10,6 +10,7 @@ import { textForm } from '../lib/text-form';
 import { toasts } from '../lib/toasts/toasts';
 import { deviceFacilities } from '../platform/device-facilities';
 import { afterFirstScreen } from './after-first-screen';
+import { loadDrawer } from './home/lazy-drawer';
 import { startApp, type SentryStartOptions } from './start-up';
 import { createStartUpScreen } from './start-up-screen';
 
@@ -54,6 +55,9 @@ started
       // for their code.
       void toasts.load();
       void dialogs.load();
+      loadDrawer().catch((error: unknown) => {
+        log(LogChannel.main, `Drawer could not load: ${textForm(error)}`, { error });
+      });
     });
   })
   .catch((error: unknown) => {

@@ -24,9 +24,9 @@ import { log, LogChannel } from '../../lib/log';
 import { useContainer, useWatch } from '../../lib/state/provider-hooks';
 import { stackOf, textForm } from '../../lib/text-form';
 import { KdsScaffold } from '../../ui/scaffold/kds-scaffold';
-import { KdsDrawer } from '../../features/drawer/kds-drawer';
 import { FEATURE_MODULES } from '../feature-modules';
 import { HomeLoading } from './home-loading';
+import { LazyKdsDrawer } from './lazy-drawer';
 import { homeOperationsProvider, startWithoutWaiting } from './home-operations';
 import { homeRealtimeProvider } from './home-realtime';
 import { chooseHomeContent, type HomeContent } from './home-screen-choice';
@@ -35,7 +35,12 @@ import './home-router.css';
 
 export const CONFIGURATION_ERROR_TEXT = 'Erreur de configuration';
 
-const DRAWER = <KdsDrawer modules={FEATURE_MODULES} />;
+// Drawn only while the side panel is open; its code comes after the first screen.
+const DRAWER = (
+  <Suspense fallback={null}>
+    <LazyKdsDrawer modules={FEATURE_MODULES} />
+  </Suspense>
+);
 
 const OVERLAYS = FEATURE_MODULES.flatMap((m) => (m.Overlay === undefined ? [] : [m.Overlay]));
 
