@@ -8,6 +8,7 @@ import {
   getShortLiveTime,
 } from '../../domain/orders/model/order-presentation';
 import { cardUnitStyle } from './card-scale';
+import { KEEPS_HEIGHT_ATTRIBUTE } from './keeps-height-attribute';
 import { currentTime, ELAPSED_TIME_PERIOD_MS, useTicker } from '../time/use-ticker';
 import './elapsed-time.css';
 
@@ -33,7 +34,12 @@ export const ElapsedTime = memo(function ElapsedTime(props: {
     color = getLiveTimeTextColor(order, paidAt, now);
   }
   return (
-    <span className="elapsed-time" style={{ ...cardUnitStyle(unit), color: toCssColor(color) }}>
+    <span
+      className="elapsed-time"
+      style={{ ...cardUnitStyle(unit), color: toCssColor(color) }}
+      // One line in the header's first row: its text changes, the card's height does not.
+      {...{ [KEEPS_HEIGHT_ATTRIBUTE]: '' }}
+    >
       {text}
     </span>
   );

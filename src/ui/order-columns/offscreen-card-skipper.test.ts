@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 /** When cards may be skipped out of sight, and when a change lays them out in full first. */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KEEPS_HEIGHT_ATTRIBUTE } from '../order-card/keeps-height-attribute';
 import { OffscreenCardSkipper, SKIPPABLE_ATTRIBUTE } from './offscreen-card-skipper';
 
 let frames: FrameRequestCallback[] = [];
@@ -89,6 +90,22 @@ describe('OffscreenCardSkipper', () => {
     expect(skippable(flow)).toEqual([true, false, true]);
     nextFrame();
     expect(skippable(flow)).toEqual([true, true, true]);
+  });
+
+  it('leaves a card as it is when only a part that keeps its height changes', async () => {
+    const flow = flowWith(2);
+    const slot = flow.children[0] as Element;
+    slot
+      .querySelector('article')
+      ?.insertAdjacentHTML('beforeend', `<span ${KEEPS_HEIGHT_ATTRIBUTE}>3 min</span>`);
+    await startedOn(flow);
+    const elapsed = slot.querySelector(`[${KEEPS_HEIGHT_ATTRIBUTE}]`) as Element;
+    (elapsed.firstChild as Text).data = '4 min';
+    elapsed.setAttribute('style', 'color: red');
+    elapsed.replaceChildren('5 min');
+    await observed();
+    expect(skippable(flow)).toEqual([true, true]);
+    expect(frames).toHaveLength(0);
   });
 
   it('waits again for a card that changes while it waits', async () => {

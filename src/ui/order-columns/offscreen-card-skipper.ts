@@ -9,12 +9,19 @@
  */
 import { log, LogChannel } from '../../lib/log';
 import { textForm } from '../../lib/text-form';
+import { KEEPS_HEIGHT_ATTRIBUTE } from '../order-card/keeps-height-attribute';
 
 export const SKIPPABLE_ATTRIBUTE = 'data-skippable';
 
 /** Whether the engine can skip content out of sight; without that, nothing changes. */
 export function canSkipOffscreenCards(): boolean {
   return typeof CSS !== 'undefined' && CSS.supports('content-visibility', 'auto');
+}
+
+/** Whether the node lies in a part of a card marked as never changing its height. */
+function keepsHeight(node: Node): boolean {
+  const element = node instanceof Element ? node : node.parentElement;
+  return element?.closest(`[${KEEPS_HEIGHT_ATTRIBUTE}]`) != null;
 }
 
 interface SkipStateEvent extends Event {
@@ -83,6 +90,7 @@ export class OffscreenCardSkipper {
       for (const record of records) {
         if (record.attributeName === SKIPPABLE_ATTRIBUTE) continue;
         if (record.target !== this.flow) {
+          if (keepsHeight(record.target)) continue;
           const slot = this.slotOf(record.target);
           if (slot !== null) touched.add(slot);
         } else if (record.type === 'attributes') {
