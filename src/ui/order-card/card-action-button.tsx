@@ -7,6 +7,7 @@ import {
   type CardActionKind,
 } from './card-action-kind';
 import { cardUnitStyle } from './card-scale';
+import { KEEPS_HEIGHT_ATTRIBUTE } from './keeps-height-attribute';
 import { CARD_CONTROL_ATTRIBUTE } from '../controls/custom-checkbox';
 import { KdsIcon, type KdsIconName } from '../controls/kds-icon';
 import './card-action-button.css';
@@ -50,7 +51,8 @@ export const CardActionButton = memo(function CardActionButton(props: {
         if (!disabled) onPress();
       }}
       data-kind={kind}
-      {...{ [CARD_CONTROL_ATTRIBUTE]: '' }}
+      // Its height is fixed: a countdown in its label leaves the card's height as it is.
+      {...{ [CARD_CONTROL_ATTRIBUTE]: '', [KEEPS_HEIGHT_ATTRIBUTE]: '' }}
     >
       {busy ? (
         <span className="card-action-button__ring" role="progressbar" />
