@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EnvironmentFileError } from '../backend/env/env-file-loader';
 import { parseEnvironmentFile, setLoadedEnvironment } from '../backend/env/environment-file';
+import { firstScreenProvider } from '../lib/first-screen-provider';
 import { addLogSink, captureLog, LogChannel, type CapturedLog } from '../lib/log';
 import { deviceUidProvider } from '../domain/session/device-uid-provider';
 import { provider, type ProviderContainer } from '../lib/state/provider';
@@ -206,6 +207,15 @@ describe('start-up sequence', () => {
     const container = h.shown()!;
     expect(container.read(storageProvider).getString(PreferenceKey.deviceUid)).toBe('abc123');
     expect(container.read(deviceUidProvider)).toBe('abc123');
+    // Its first screen is still to show: work that waits for it waits for the entry point.
+    const firstScreen = container.read(firstScreenProvider);
+    let shown = false;
+    void firstScreen.whenShown().then(() => (shown = true));
+    await Promise.resolve();
+    expect(shown).toBe(false);
+    firstScreen.markShown();
+    await firstScreen.whenShown();
+    expect(shown).toBe(true);
     const broken = provider<number>('brokenProvider', () => {
       throw new Error('broken');
     });
