@@ -3,19 +3,15 @@
  * is offered, the installation as soon as it is downloaded) and the download toast in the
  * bottom-right corner.
  */
-import { lazy, Suspense, useCallback, useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { productionScaleProvider } from '../../domain/device-config/production-scale-provider';
 import { useContainer, useWatch } from '../../lib/state/provider-hooks';
 import { companyAccentProvider } from '../../ui/theme/company-accent-provider';
 import { downloadToastDataProvider } from './download-toast-data';
+import { DownloadToast } from './download-toast';
 import { followUpdateFlow } from './follow-update-flow';
 import { otaUpdateProvider } from './ota-update-provider';
 import './ota-overlay.css';
-
-/** The toast's code comes with the first download, which no first screen waits for. */
-const DownloadToast = lazy(() =>
-  import('./download-toast').then((m) => ({ default: m.DownloadToast })),
-);
 
 function DownloadToastSlot() {
   const container = useContainer();
@@ -28,16 +24,14 @@ function DownloadToastSlot() {
   if (data === null) return null;
   return (
     <div className="ota-overlay__toast">
-      <Suspense fallback={null}>
-        <DownloadToast
-          progress={data.progress}
-          version={data.version}
-          isDownloaded={data.isDownloaded}
-          onInstall={data.isDownloaded ? install : null}
-          accent={accent}
-          scale={scale}
-        />
-      </Suspense>
+      <DownloadToast
+        progress={data.progress}
+        version={data.version}
+        isDownloaded={data.isDownloaded}
+        onInstall={data.isDownloaded ? install : null}
+        accent={accent}
+        scale={scale}
+      />
     </div>
   );
 }
