@@ -25,8 +25,9 @@ afterEach(async () => {
   cleanup();
   // Neither the PIN nor a typed code reaches a log line, a report or a breadcrumb.
   const written = JSON.stringify(diagnostics.logs.lines) + (await diagnostics.reports.everything());
+  // As a number of its own: ports and timings in the lines may hold the same digits.
   for (const code of [TEST_PIN, ...typed.filter((c) => c.length >= 3)]) {
-    expect(written).not.toContain(code);
+    expect(written).not.toMatch(new RegExp(`(?<!\\d)${code}(?!\\d)`));
   }
 });
 
