@@ -7,7 +7,6 @@ import { ordersProvider } from '../../domain/orders/live-list/orders-provider';
 import { orderCheckboxProvider } from '../../domain/orders/ticks/order-checkbox-provider';
 import { NO_TICKS, ticksByLine, type TicksByLine } from './ticks-by-line';
 
-/** The last cut of each container: what a new cut keeps the unchanged lines' maps from. */
 /** The last cut of each container: a new cut keeps the unchanged lines' maps from it. */
 const lastCut = new WeakMap<object, TicksByLine>();
 
