@@ -2,14 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog, type CapturedLog } from '../../../lib/log';
 import type { JsonObject } from '../../../lib/json/json-value';
 import type { OrderData } from './order';
-import {
-  decodeOrders,
-  encodeOrders,
-  parseOrdersRecordEncoded,
-  reviveOrders,
-  type OrdersTransferRecord,
-} from './order-transfer';
-import { parseOrdersRecord } from './parse-orders-payload';
+import { decodeOrders, encodeOrders, reviveOrders } from './order-transfer';
+import { parseOrdersPayload } from './parse-orders-payload';
 import {
   addressJson,
   largeOrdersPayload,
@@ -51,7 +45,7 @@ describe('orders across a worker boundary', () => {
       cross: (orders: OrderData[]) => decodeOrders(encodeOrders(reviveOrders(orders))),
     },
   ])('the $route route gives records equal to the in-thread result', ({ cross }) => {
-    const inThread = parseOrdersRecord([payload(), STATUSES]);
+    const inThread = parseOrdersPayload(payload(), STATUSES);
     const arrived = cross(inThread);
     expect(arrived).toHaveLength(5);
     arrived.forEach((order, i) => {
@@ -63,28 +57,6 @@ describe('orders across a worker boundary', () => {
     expect(arrived[0]?.createdAt.getTime()).toBe(inThread[0]?.createdAt.getTime());
     expect(arrived[1]?.orderItems[0]?.menu.category.libelle).toBe('Inconnue');
     expect(arrived[0]?.toJson()).toEqual(inThread[0]?.toJson());
-  });
-
-  it('parseOrdersRecordEncoded takes the payload as text or decoded, and throws like the parser', () => {
-    const expected = parseOrdersRecord([payload(), STATUSES]);
-    const records: OrdersTransferRecord[] = [
-      [JSON.stringify(payload()), STATUSES],
-      [payload(), STATUSES],
-    ];
-    for (const record of records) {
-      const arrived = decodeOrders(parseOrdersRecordEncoded(record));
-      expect(arrived.map((o) => o.equals(expected[arrived.indexOf(o)]))).toEqual([
-        true,
-        true,
-        true,
-        true,
-        true,
-      ]);
-    }
-    expect(() => parseOrdersRecordEncoded(['{"ready": 3}', STATUSES])).toThrow(
-      /"ready" must be a list/,
-    );
-    expect(() => parseOrdersRecordEncoded(['{not json', STATUSES])).toThrow(SyntaxError);
   });
 
   it('decodeOrders refuses a text that is not a list', () => {

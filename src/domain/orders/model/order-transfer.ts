@@ -8,33 +8,16 @@
  * rebuilds records from the plain form with `reviveOrders`, which only allocates: the worker
  * already checked the data, nothing is parsed twice.
  *
- * Preferred route, text both ways: the worker takes the payload text and the statuses
- * (`parseOrdersRecordEncoded`), decodes, parses and posts back the orders as JSON text; the
- * UI thread runs `decodeOrders`. Measured on V8, the structured clone of a large decoded
- * payload or order list costs the receiving thread two to three times a JSON.parse of the
- * same data, and posting a decoded payload from the UI thread costs more than parsing it
- * there (see bench/parse-orders.bench.ts).
+ * Fetched orders cross as text: the worker answers each new or changed order as JSON text
+ * (`answerFetchedOrders`) and the UI side revives it with `reviveOrder` (`KeptOrders`).
+ * Measured on V8, the structured clone of a large decoded payload or order list costs the
+ * receiving thread two to three times a JSON.parse of the same data (see
+ * bench/parse-orders.bench.ts, which also times the whole-list routes below).
  *
- * In-thread callers (tests, a platform without workers) call `parseOrdersRecord` directly;
- * the result is equal.
+ * In-thread parsing (tests, a platform without workers) runs the same answer and revival.
  */
 import { Order, type OrderData } from './order';
-import { parseOrdersRecord, type OrdersPayloadRecord } from './parse-orders-payload';
 import { isJsonArray } from '../../../lib/json/json-value';
-
-/** The payload as decoded JSON or as its text, with the requested statuses. */
-export type OrdersTransferRecord =
-  OrdersPayloadRecord | readonly [payloadText: string, statuses: readonly string[]];
-
-/**
- * Worker side: parses the payload (decoding it first when given as text) and encodes the
- * orders for the trip back. Throws like `parseOrdersPayload`, and on text that is not JSON.
- */
-export function parseOrdersRecordEncoded(record: OrdersTransferRecord): string {
-  const [payload, statuses] = record;
-  const decoded: unknown = typeof payload === 'string' ? JSON.parse(payload) : payload;
-  return encodeOrders(parseOrdersRecord([decoded as OrdersPayloadRecord[0], statuses]));
-}
 
 /** The orders' plain form as JSON text. */
 export function encodeOrders(orders: readonly Order[]): string {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog, type CapturedLog } from '../../../lib/log';
 import type { JsonObject, JsonValue } from '../../../lib/json/json-value';
 import { Order } from './order';
-import { parseOrdersPayload, parseOrdersRecord } from './parse-orders-payload';
+import { parseOrdersPayload } from './parse-orders-payload';
 import {
   categoryJson,
   cloneJson,
@@ -396,14 +396,6 @@ describe('parseOrdersPayload, the payload', () => {
       `${ORDER_LINE}order must be an object, got a string`,
       `${ORDER_LINE}order must be an object, got a list`,
     ]);
-  });
-
-  it('parseOrdersRecord is the same operation on a pair', () => {
-    const payload = { ready: [numberedOrderJson(1, 'ready')], pending: [numberedOrderJson(2)] };
-    const a = parseOrdersRecord([payload, ['ready']]);
-    const b = parseOrdersPayload(payload, ['ready']);
-    expect(a).toHaveLength(1);
-    expect(a[0]?.equals(b[0])).toBe(true);
   });
 });
 

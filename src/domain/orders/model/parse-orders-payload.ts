@@ -8,9 +8,6 @@ import {
 } from '../../../lib/json/json-value';
 import { Order } from './order';
 
-/** The payload and the requested statuses as one value, the form a background worker takes. */
-export type OrdersPayloadRecord = readonly [payload: JsonObject, statuses: readonly string[]];
-
 /**
  * The orders of an orders payload: an object whose keys are status values and whose values
  * are lists of order objects. Only the keys in `statuses` are read, in payload order, and
@@ -52,9 +49,4 @@ export function parseOrdersPayload(payload: JsonObject, statuses: readonly strin
     }
   }
   return orders;
-}
-
-/** `parseOrdersPayload` taking the payload and the statuses as one pair. */
-export function parseOrdersRecord(record: OrdersPayloadRecord): Order[] {
-  return parseOrdersPayload(record[0], record[1]);
 }
