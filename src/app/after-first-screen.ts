@@ -38,8 +38,7 @@ const pageTimers: FirstScreenTimers = {
 /**
  * Runs `run` once, when the page is idle after the paint of the first orders the screen shows
  * (the first full fetch of the live list), or `FIRST_SCREEN_LATEST_MS` after now if that comes
- * first. What loads
- * then stays off the way to the first card.
+ * first. What loads then stays off the way to the first card.
  */
 export function afterFirstScreen(
   container: ProviderContainer,
