@@ -5,7 +5,7 @@ import { PreferenceKey } from '../../platform/storage-keys';
 import { ProviderScope } from '../../lib/state/provider-scope';
 import { NO_PIN_TEXT, PinDialog, WRONG_CODE_TEXT } from './pin-dialog';
 import { remoteAssistDialogProvider } from './remote-assist-dialog-provider';
-import { RemoteAssistOverlay } from './remote-assist-overlay';
+import { loadRemoteAssistDialogs, RemoteAssistOverlay } from './remote-assist-overlay';
 import { PAGE_BREADCRUMBS, setUpAssistDiagnostics } from './testing/assist-report-sink';
 import {
   assistTestDevice,
@@ -14,6 +14,8 @@ import {
 } from './testing/remote-assist-test-device';
 
 const diagnostics = setUpAssistDiagnostics({ integrations: PAGE_BREADCRUMBS });
+// Loaded once before the tests, so that no first opening waits for a module's transform.
+await loadRemoteAssistDialogs();
 
 /**
  * The numbers written in a text, each whole with its decimals: a logged code is one of them,
@@ -39,7 +41,7 @@ afterEach(async () => {
   expect(codes.filter((code) => numbers.has(code))).toEqual([]);
 });
 
-function openPinDialog(environment?: readonly string[], kept?: Map<string, unknown>) {
+async function openPinDialog(environment?: readonly string[], kept?: Map<string, unknown>) {
   device = assistTestDevice(environment === undefined ? {} : { environment });
   for (const [key, value] of kept ?? []) device.prefs.values.set(key, value as string);
   const user = userEvent.setup();
@@ -48,7 +50,8 @@ function openPinDialog(environment?: readonly string[], kept?: Map<string, unkno
       <ProviderScope container={device.container}>{children}</ProviderScope>
     ),
   });
-  act(() => device.container.read(remoteAssistDialogProvider.notifier).open());
+  // The dialogs' code comes on first opening: the render after it is waited for.
+  await act(async () => device.container.read(remoteAssistDialogProvider.notifier).open());
   return user;
 }
 
@@ -65,8 +68,8 @@ async function type(user: User, code: string, submit = 'Valider') {
 }
 
 describe('PIN dialog', () => {
-  it('shows the masked field, its hint and counter, and no error', () => {
-    openPinDialog();
+  it('shows the masked field, its hint and counter, and no error', async () => {
+    await openPinDialog();
     expect(screen.getByRole('dialog', { name: 'Accès sécurisé' })).toBeTruthy();
     expect(field().type).toBe('password');
     expect(field().inputMode).toBe('numeric');
@@ -77,7 +80,7 @@ describe('PIN dialog', () => {
   });
 
   it('opens the popup after a wrong code and then the right one', async () => {
-    const user = openPinDialog();
+    const user = await openPinDialog();
     await type(user, '1357');
     expect(screen.getByText(WRONG_CODE_TEXT)).toBeTruthy();
     expect(field().value).toBe('');
@@ -90,7 +93,7 @@ describe('PIN dialog', () => {
   });
 
   it('validates from the keyboard as "Valider" does', async () => {
-    const user = openPinDialog();
+    const user = await openPinDialog();
     await type(user, '9999', 'Enter');
     expect(screen.getByText(WRONG_CODE_TEXT)).toBeTruthy();
     await type(user, TEST_PIN, 'Enter');
@@ -100,7 +103,7 @@ describe('PIN dialog', () => {
   it.each(['', '246', '24', '2'])(
     'refuses %j, a shorter code, and lets staff try again',
     async (code) => {
-      const user = openPinDialog();
+      const user = await openPinDialog();
       for (let attempt = 0; attempt < 3; attempt++) await type(user, code);
       expect(screen.getByText(WRONG_CODE_TEXT)).toBeTruthy();
       expect(dialogShown()).toBe('pin');
@@ -112,7 +115,7 @@ describe('PIN dialog', () => {
     { typed: 'a2b4-6 8', shown: '2468' },
     { typed: 'abcd', shown: '' },
   ])('takes four digits at most: $typed shows as $shown', async ({ typed: keys, shown }) => {
-    const user = openPinDialog();
+    const user = await openPinDialog();
     await user.type(field(), keys);
     expect(field().value).toBe(shown);
     expect(screen.getByText(`${shown.length}/4`)).toBeTruthy();
@@ -122,7 +125,7 @@ describe('PIN dialog', () => {
     ['"Annuler"', (user: User) => user.click(screen.getByRole('button', { name: 'Annuler' }))],
     ['the back key', (user: User) => user.keyboard('{Escape}')],
   ])('closes on %s and opens again empty and without error', async (_, close) => {
-    const user = openPinDialog();
+    const user = await openPinDialog();
     await type(user, '1111');
     await user.type(field(), '24');
     await close(user);
@@ -141,7 +144,7 @@ describe('PIN dialog', () => {
     ['three digits', ['REMOTE_ASSIST_PIN=246'], '246'],
     ['not digits', ['REMOTE_ASSIST_PIN=abcd'], 'abcd'],
   ])('with the PIN %s, opens nothing and says why', async (_, environment, attempt) => {
-    const user = openPinDialog(environment);
+    const user = await openPinDialog(environment);
     expect(screen.getByText(NO_PIN_TEXT)).toBeTruthy();
     for (const code of ['', attempt]) {
       await type(user, code);
@@ -173,8 +176,8 @@ describe('PIN try limit', () => {
       vi.advanceTimersByTime(ms);
     });
 
-  it('after five wrong codes refuses every code for 30 s, counting down; the next five lock it for 60 s', () => {
-    openPinDialog();
+  it('after five wrong codes refuses every code for 30 s, counting down; the next five lock it for 60 s', async () => {
+    await openPinDialog();
     for (const code of ['1111', '2222', '3333', '4444']) tryCode(code);
     expect(message()).toBe(WRONG_CODE_TEXT);
     tryCode('5555');
@@ -195,8 +198,8 @@ describe('PIN try limit', () => {
     expect(dialogShown()).toBe('popup');
   });
 
-  it('an empty field is no try; the right code starts the count again', () => {
-    openPinDialog();
+  it('an empty field is no try; the right code starts the count again', async () => {
+    await openPinDialog();
     for (let i = 0; i < 6; i++) tryCode('');
     for (const code of ['1111', '2222', '3333', '4444']) tryCode(code);
     expect(message()).toBe(WRONG_CODE_TEXT);
@@ -208,8 +211,8 @@ describe('PIN try limit', () => {
     expect(message()).toBe(WRONG_CODE_TEXT);
   });
 
-  it('a lock outlives a restart of the app', () => {
-    openPinDialog();
+  it('a lock outlives a restart of the app', async () => {
+    await openPinDialog();
     for (const code of ['1111', '2222', '3333', '4444', '5555']) tryCode(code);
     const kept = new Map([
       [
@@ -220,7 +223,7 @@ describe('PIN try limit', () => {
     cleanup();
     wait(5_000);
 
-    openPinDialog(undefined, kept);
+    await openPinDialog(undefined, kept);
     expect(message()).toMatch(/^Trop d'essais, réessayez dans 25 s$/);
     tryCode(TEST_PIN);
     expect(dialogShown()).toBe('pin');
