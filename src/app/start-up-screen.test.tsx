@@ -2,7 +2,6 @@ import * as Sentry from '@sentry/react';
 import { act } from '@testing-library/react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { createMemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { errorReporting } from '../lib/error-reporting/error-reporting';
 import { captureLog, LogChannel, type CapturedLog } from '../lib/log';
@@ -14,6 +13,7 @@ import { storageProvider } from '../platform/storage-providers';
 import { companyAccentProvider } from '../ui/theme/company-accent-provider';
 import { MemoryStorage } from '../platform/testing/memory-storage';
 import { obtainWebPreferencesStore } from '../platform/preferences/web-preferences-store';
+import { HashRouter } from './routes/hash-router';
 import { routerProvider } from './routes/router-provider';
 import { createStartUpScreen, rootOptions } from './start-up-screen';
 
@@ -62,7 +62,7 @@ describe('start-up screen', () => {
         overrideWithValue(companyAccentProvider, null),
         overrideWithValue(
           routerProvider,
-          createMemoryRouter([{ path: '/', element: <DeviceUidPage /> }]),
+          new HashRouter({ check: () => ({ kind: 'stay' }), page: () => <DeviceUidPage /> }),
         ),
       ],
     });

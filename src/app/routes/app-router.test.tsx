@@ -1,6 +1,6 @@
-import { isRouteErrorResponse } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createAppRouter, type AppRouter } from './app-router';
+import { PageNotFoundError } from './page-not-found-error';
 import { transitionFor } from './page-frame';
 import { waitFor } from '../../lib/testing/wait-for';
 
@@ -9,20 +9,9 @@ afterEach(() => {
   for (const router of routers.splice(0)) router.dispose();
 });
 
-async function started(authenticated: boolean): Promise<AppRouter> {
+function started(authenticated: boolean): AppRouter {
   const router = createAppRouter(authenticated);
   routers.push(router);
-  await new Promise<void>((resolve) => {
-    if (router.state.initialized && router.state.navigation.state === 'idle') resolve();
-    else {
-      const stop = router.subscribe((state) => {
-        if (state.initialized && state.navigation.state === 'idle') {
-          stop();
-          resolve();
-        }
-      });
-    }
-  });
   return router;
 }
 
@@ -34,9 +23,9 @@ describe('a new router', () => {
     [true, '/home'],
   ])(
     'authenticated %s starts at "/" and lands on %s, whatever the address showed',
-    async (authenticated, landing) => {
+    (authenticated, landing) => {
       window.location.hash = '#/unavailable?title=Avant';
-      const router = await started(authenticated);
+      const router = started(authenticated);
       expect(where(router)).toBe(landing);
       expect(window.location.hash).toBe(`#${landing}`);
     },
@@ -53,33 +42,62 @@ describe('navigation', () => {
     [true, '/', '/home'],
     [true, '/unavailable?title=Maintenance', '/unavailable?title=Maintenance'],
     [true, '/ota-update', '/ota-update'],
-  ])('authenticated %s, to %s, ends at %s', async (authenticated, to, expected) => {
-    const router = await started(authenticated);
-    await router.navigate(to);
+  ])('authenticated %s, to %s, ends at %s', (authenticated, to, expected) => {
+    const router = started(authenticated);
+    router.navigate(to);
     expect(where(router)).toBe(expected);
-    expect(router.state.errors).toBeNull();
+    expect(router.state.failure).toBeNull();
   });
 
-  it('sends an unknown path of an authenticated device to the error page', async () => {
-    const router = await started(true);
-    await router.navigate('/nulle-part');
-    const errors = Object.values(router.state.errors ?? {});
-    expect(errors).toHaveLength(1);
-    expect(isRouteErrorResponse(errors[0]) && errors[0].status).toBe(404);
+  it('sends an unknown path of an authenticated device to the error page', () => {
+    const router = started(true);
+    router.navigate('/nulle-part');
+    expect(where(router)).toBe('/nulle-part');
+    expect(router.state.failure?.error).toBeInstanceOf(PageNotFoundError);
+    expect(window.location.hash).toBe('#/nulle-part');
   });
 
   it('keeps the redirected address, not the one asked for, in the history', async () => {
     const before = window.history.length;
-    const router = await started(true);
+    const router = started(true);
     // The start's own redirects leave no entry behind.
     expect(window.history.length).toBe(before);
-    await router.navigate('/unavailable');
-    await router.navigate('/auth');
+    router.navigate('/unavailable');
+    router.navigate('/auth');
     expect(where(router)).toBe('/home');
     expect(window.history.length).toBe(before + 2);
-    await router.navigate(-1);
-    await waitFor(() => where(router) !== '/home' && router.state.navigation.state === 'idle');
+    router.navigate(-1);
+    await waitFor(() => where(router) !== '/home');
     expect(where(router)).toBe('/unavailable');
+  });
+});
+
+describe('addresses typed or reached through the history', () => {
+  it.each([
+    [false, '#/home', '/auth'],
+    [true, '#/auth', '/home'],
+    [true, '#/unavailable?title=Maintenance', '/unavailable?title=Maintenance'],
+    [true, '#/nulle-part', '/nulle-part'],
+  ])('authenticated %s, typed %s, shows %s', async (authenticated, typed, expected) => {
+    const router = started(authenticated);
+    const seen: string[] = [];
+    router.subscribe((state) => seen.push(state.location.pathname + state.location.search));
+    window.location.hash = typed;
+    await waitFor(() => seen.length > 0);
+    expect(seen).toEqual([expected]);
+    expect(window.location.hash).toBe(`#${expected}`);
+    expect((router.state.failure?.error ?? null) instanceof PageNotFoundError).toBe(
+      expected === '/nulle-part',
+    );
+  });
+
+  it('a disposed router no longer follows the address', async () => {
+    const router = started(true);
+    const follower = started(true);
+    router.dispose();
+    window.location.hash = '#/ota-update';
+    await waitFor(() => where(follower) === '/ota-update');
+    expect(where(router)).toBe('/home');
   });
 });
 

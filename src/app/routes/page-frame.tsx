@@ -1,4 +1,4 @@
-import { useLocation, useOutlet } from 'react-router';
+import type { ReactNode } from 'react';
 import { AppPath } from './redirect-rule';
 import './page-transitions.css';
 
@@ -10,17 +10,15 @@ export function transitionFor(pathname: string): PageTransition {
 }
 
 /** The frame of every page: a fresh, opaque layer per path, entering with its transition. */
-export function PageFrame() {
-  const location = useLocation();
-  const outlet = useOutlet();
-  const transition = transitionFor(location.pathname);
+export function PageFrame(props: { readonly pathname: string; readonly children: ReactNode }) {
+  const { pathname, children } = props;
   return (
     <div
-      key={location.pathname}
-      className={`app-page app-page--${transition}`}
-      data-path={location.pathname}
+      key={pathname}
+      className={`app-page app-page--${transitionFor(pathname)}`}
+      data-path={pathname}
     >
-      {outlet}
+      {children}
     </div>
   );
 }

@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react';
-import { RouterProvider } from 'react-router';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { AppRouter } from './app-router';
 
 /** How long a replaced router's page takes to fade out. */
@@ -11,6 +10,13 @@ interface Layer {
 }
 
 let nextLayerId = 1;
+
+/** The page a router shows, drawn again as it moves. */
+function RouterPage(props: { readonly router: AppRouter }) {
+  const { router } = props;
+  useSyncExternalStore(router.subscribe, () => router.state);
+  return router.page();
+}
 
 function RouterLayer(props: {
   readonly layer: Layer;
@@ -29,7 +35,7 @@ function RouterLayer(props: {
       aria-hidden={leaving ? true : undefined}
       data-testid={leaving ? 'leaving-router' : undefined}
     >
-      <RouterProvider router={layer.router} />
+      <RouterPage router={layer.router} />
     </div>
   );
 }

@@ -1,15 +1,20 @@
-import { cleanup, render, screen } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { UnavailablePage } from './unavailable-page';
+import { captureLog, LogChannel } from '../../lib/log';
+import { createAppRouter, type AppRouter } from './app-router';
+import { RouterStage } from './router-stage';
 
-afterEach(cleanup);
+let router: AppRouter | undefined;
+afterEach(() => {
+  cleanup();
+  router?.dispose();
+});
 
+/** The app's router of an authenticated device, at `address`. */
 function showAt(address: string) {
-  const router = createMemoryRouter([{ path: '/unavailable', element: <UnavailablePage /> }], {
-    initialEntries: [address],
-  });
-  render(<RouterProvider router={router} />);
+  router = createAppRouter(true);
+  router.navigate(address);
+  render(<RouterStage router={router} />);
 }
 
 describe('unavailable page', () => {
@@ -31,5 +36,30 @@ describe('unavailable page', () => {
     // The message comes right after the title.
     expect(heading.nextElementSibling).toBe(text);
     expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+});
+
+describe('router error page', () => {
+  it('names an unknown address, logs it, and goes back to "/" from its button', async () => {
+    const logs = captureLog();
+    try {
+      showAt('/nulle-part');
+      const page = await screen.findByRole('alert');
+      expect(page.textContent).toBe(
+        "Page introuvableAucune page à l'adresse « /nulle-part ».Retour à l'accueil",
+      );
+      expect(logs.messages(LogChannel.main)).toEqual([
+        "Navigation to /nulle-part failed: Aucune page à l'adresse « /nulle-part ».",
+      ]);
+      const length = window.history.length;
+      act(() => screen.getByRole('button', { name: "Retour à l'accueil" }).click());
+      // "/" redirects, in place of the entry it was left from.
+      expect(router?.state.location.pathname).toBe('/home');
+      expect(window.location.hash).toBe('#/home');
+      expect(window.history.length).toBe(length);
+      expect(screen.queryByRole('alert')).toBeNull();
+    } finally {
+      logs.stop();
+    }
   });
 });

@@ -1,12 +1,14 @@
-import { useSearchParams } from 'react-router';
 import './unavailable-page.css';
 
 export const DEFAULT_UNAVAILABLE_TITLE = 'Erreur';
 export const DEFAULT_UNAVAILABLE_MESSAGE = 'Une erreur est survenue.';
 
-/** Why the app cannot serve now; the address's "title" and "message" say it. No control. */
-export function UnavailablePage() {
-  const [params] = useSearchParams();
+/**
+ * Why the app cannot serve now; the address's "title" and "message" (its `search`, "?…")
+ * say it. No control.
+ */
+export function UnavailablePage(props: { readonly search: string }) {
+  const params = new URLSearchParams(props.search);
   const title = params.get('title') ?? DEFAULT_UNAVAILABLE_TITLE;
   const message = params.get('message') ?? DEFAULT_UNAVAILABLE_MESSAGE;
   return (
