@@ -368,3 +368,32 @@ describe('errors raised outside the HTTP client', () => {
     expect(sink.events().map((e) => e.exception?.values?.[0]?.['type'])).toEqual(['RangeError']);
   });
 });
+
+describe('a report whose code cannot be loaded', () => {
+  afterEach(() => {
+    vi.doUnmock('./http-error-reports');
+    vi.resetModules();
+  });
+
+  it('is logged, and the call still fails with its own error', async () => {
+    vi.resetModules();
+    vi.doMock('./http-error-reports', () => {
+      throw new Error('chunk unreachable');
+    });
+    // Fresh modules, so that the helper loads the reports anew and logs where this test reads.
+    const { RemoteServiceHelper: helper } = await import('./remote-service-helper');
+    const fresh = await import('../../lib/log');
+    const lines = fresh.captureLog();
+    try {
+      await expect(helper.handleRemoteResponse(Promise.reject(new Error('boom')))).rejects.toThrow(
+        'An unexpected error occurred: Error: boom',
+      );
+      expect(lines.messages(fresh.LogChannel.remoteServiceHelper)).toEqual([
+        expect.stringContaining('Remote service error: Error: boom'),
+        expect.stringMatching(/^Report not made, its code did not load: /),
+      ]);
+    } finally {
+      lines.stop();
+    }
+  });
+});

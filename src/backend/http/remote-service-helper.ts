@@ -8,7 +8,6 @@ import { HttpException } from './http-exception';
 import { loggableError } from './loggable-error';
 import { SOCKET_ERROR_CODES } from './transport-error-kind';
 import { log, LogChannel } from '../../lib/log';
-import { reportException, reportHttpError, reportTransportException } from './http-error-reports';
 import { serverMessageOf, stackOf, textForm } from '../../lib/text-form';
 
 /**
@@ -46,9 +45,33 @@ function isSocketError(error: unknown): boolean {
   return error instanceof TypeError && FETCH_NETWORK_MESSAGES.test(error.message);
 }
 
+type HttpErrorReports = typeof import('./http-error-reports');
+
+/**
+ * The reports' code comes with a device's first failed call: a call that succeeds never needs
+ * it, and the first screen does not wait for it. A failing call still completes only after its
+ * report was handed over; a report whose code cannot be loaded is logged instead.
+ */
+async function report(send: (reports: HttpErrorReports) => Promise<void>): Promise<void> {
+  let reports: HttpErrorReports;
+  try {
+    reports = await import('./http-error-reports');
+  } catch (error) {
+    log(
+      LogChannel.remoteServiceHelper,
+      `Report not made, its code did not load: ${textForm(error)}`,
+      {
+        error,
+      },
+    );
+    return;
+  }
+  await send(reports);
+}
+
 /** The step for a status outside 2xx: report, then raise with the server's message. */
 async function raiseErrorResponse(response: AxiosResponse): Promise<never> {
-  if (response.status >= 400) await reportHttpError(response);
+  if (response.status >= 400) await report((reports) => reports.reportHttpError(response));
   throw new HttpException({
     statusCode: response.status,
     message: serverMessageOf(response.data) ?? textForm(response.data),
@@ -58,23 +81,23 @@ async function raiseErrorResponse(response: AxiosResponse): Promise<never> {
 /** Maps whatever a call raised to the `HttpException` that leaves the helper. */
 async function toHttpException(error: unknown): Promise<HttpException> {
   if (error instanceof HttpException) {
-    await reportException(error);
+    await report((reports) => reports.reportException(error));
     return error;
   }
   if (isSocketError(error)) {
-    await reportException(error);
+    await report((reports) => reports.reportException(error));
     // No response: 0, as for client errors without one.
     return new HttpException({ statusCode: 0, message: 'Network connection failed' });
   }
   if (isAxiosError(error)) {
-    await reportTransportException(error);
+    await report((reports) => reports.reportTransportException(error));
     const response = error.response;
     return new HttpException({
       statusCode: response?.status ?? 0,
       message: serverMessageOf(response?.data) ?? `HTTP error: ${error.message}`,
     });
   }
-  await reportException(error);
+  await report((reports) => reports.reportException(error));
   return new HttpException({
     statusCode: 500,
     message: `An unexpected error occurred: ${textForm(error)}`,
@@ -113,7 +136,7 @@ async function handleRemoteResponse<T>(
         error: mappingError,
         stack: stackOf(mappingError),
       });
-      await reportHttpError(response, text);
+      await report((reports) => reports.reportHttpError(response, text));
       throw new HttpException({ statusCode: 500, message: `Response mapping failed: ${text}` });
     }
   } catch (error) {
@@ -125,8 +148,4 @@ async function handleRemoteResponse<T>(
   }
 }
 
-export const RemoteServiceHelper = {
-  handleRemoteResponse,
-  reportHttpError,
-  reportTransportException,
-} as const;
+export const RemoteServiceHelper = { handleRemoteResponse } as const;
