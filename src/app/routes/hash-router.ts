@@ -77,6 +77,12 @@ export class HashRouter {
     else this.settle(locationOfHash(to), 'push');
   }
 
+  /** The page shown failed (its code could not load, it threw while drawing): say why instead. */
+  fail(error: unknown): void {
+    this.current = { location: this.current.location, failure: { error } };
+    this.notify();
+  }
+
   /** Stops following the address; the last state stays as it is. */
   dispose(): void {
     this.win.removeEventListener('popstate', this.onPopState);
@@ -106,6 +112,10 @@ export class HashRouter {
       location: shown,
       failure: check.kind === 'fail' ? { error: check.error } : null,
     };
+    this.notify();
+  }
+
+  private notify(): void {
     for (const listener of [...this.listeners]) listener(this.current);
   }
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { AppRouter } from './app-router';
+import { PageErrorBoundary } from './page-error-boundary';
 
 /** How long a replaced router's page takes to fade out. */
 export const ROUTER_FADE_OUT_MS = 300;
@@ -11,11 +12,18 @@ interface Layer {
 
 let nextLayerId = 1;
 
-/** The page a router shows, drawn again as it moves. */
+/** The page a router shows, drawn again as it moves; a page that fails to draw, its error page. */
 function RouterPage(props: { readonly router: AppRouter }) {
   const { router } = props;
-  useSyncExternalStore(router.subscribe, () => router.state);
-  return router.page();
+  const { location, failure } = useSyncExternalStore(router.subscribe, () => router.state);
+  return (
+    <PageErrorBoundary
+      key={`${location.pathname}${location.search}${failure === null ? '' : '#failed'}`}
+      router={router}
+    >
+      {router.page()}
+    </PageErrorBoundary>
+  );
 }
 
 function RouterLayer(props: {

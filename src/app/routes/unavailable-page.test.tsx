@@ -1,7 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { captureLog, LogChannel } from '../../lib/log';
-import { createAppRouter, type AppRouter } from './app-router';
+import { appRoutes, createAppRouter, type AppRouter } from './app-router';
+import { HashRouter } from './hash-router';
 import { RouterStage } from './router-stage';
 
 let router: AppRouter | undefined;
@@ -58,6 +59,43 @@ describe('router error page', () => {
       expect(window.location.hash).toBe('#/home');
       expect(window.history.length).toBe(length);
       expect(screen.queryByRole('alert')).toBeNull();
+    } finally {
+      logs.stop();
+    }
+  });
+});
+
+describe('a page that fails to draw', () => {
+  function Broken(): never {
+    throw new Error('chunk of the page unreachable');
+  }
+
+  it('gives way to the error page, which leads back to the pages that draw', async () => {
+    const logs = captureLog();
+    try {
+      // The app's routes, but whose unavailable page throws while it draws.
+      const routes = appRoutes(true);
+      router = new HashRouter({
+        check: routes.check,
+        page: (state, shown) =>
+          state.failure === null && state.location.pathname === '/unavailable' ? (
+            <Broken />
+          ) : (
+            routes.page(state, shown)
+          ),
+      });
+      router.navigate('/unavailable');
+      render(<RouterStage router={router} />);
+      const page = await screen.findByRole('alert');
+      expect(page.textContent).toBe(
+        "Erreur de navigationchunk of the page unreachableRetour à l'accueil",
+      );
+      expect(logs.messages(LogChannel.main)).toEqual([
+        'Navigation to /unavailable failed: chunk of the page unreachable',
+      ]);
+      act(() => router?.navigate('/ota-update?x=1'));
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(router.state.failure).toBeNull();
     } finally {
       logs.stop();
     }
