@@ -66,6 +66,9 @@ describe('navigation', () => {
     router.navigate('/auth');
     expect(where(router)).toBe('/home');
     expect(window.history.length).toBe(before + 2);
+    // Asking again for the address shown adds no entry.
+    router.navigate('/home');
+    expect(window.history.length).toBe(before + 2);
     router.navigate(-1);
     await waitFor(() => where(router) !== '/home');
     expect(where(router)).toBe('/unavailable');

@@ -106,6 +106,8 @@ export class HashRouter {
       write = check.replace ? 'replace' : 'push';
     }
     const href = `#${shown.pathname}${shown.search}`;
+    // A navigation to the address already shown adds nothing to the history.
+    if (write === 'push' && href === this.win.location.hash) write = 'replace';
     if (write === 'push') this.win.history.pushState(null, '', href);
     else if (write === 'replace') this.win.history.replaceState(null, '', href);
     this.current = {
