@@ -34,7 +34,8 @@ export interface Routes {
 
 /** The location a fragment names ("#/unavailable?title=A" or ""), "/" by default. */
 export function locationOfHash(hash: string): RouteLocation {
-  const path = hash.replace(/^#/, '');
+  // A "#" after the route's own starts a fragment of the page, which names no route.
+  const path = hash.replace(/^#/, '').split('#')[0] ?? '';
   const query = path.indexOf('?');
   const pathname = query < 0 ? path : path.slice(0, query);
   const search = query < 0 ? '' : path.slice(query);
