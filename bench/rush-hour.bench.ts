@@ -24,7 +24,14 @@ import type { E2eStack } from '../e2e/support/e2e-stack';
 import { holdRequests } from '../e2e/support/held-requests';
 import { framesAfterRemoteTick } from './rush-hour.frames';
 import { armCardChange, armTap, parseTime, scrollFrames } from './rush-hour.probes';
-import { LANDSCAPE, openLoadedKitchen, settle, withRushStack } from './rush-hour.kitchen';
+import {
+  LANDSCAPE,
+  mainThreadTaskTime,
+  openLoadedKitchen,
+  settle,
+  withRushStack,
+} from './rush-hour.kitchen';
+import { measureUpdates, UPDATE_KINDS } from './rush-hour.updates';
 
 const FEW = 10;
 const MANY = 200;
@@ -182,12 +189,7 @@ async function measureRefetch(
   try {
     const drawer = new DrawerPage(kitchen.device);
     const published = watchConsole(page, 'debug fetchByStatuses: statuses=');
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const taskDuration = async () => {
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? Number.NaN) * 1000;
-    };
+    const taskDuration = await mainThreadTaskTime(page);
     const rounds = [];
     for (let i = 0; i < REFETCHES; i++) {
       rounds.push(await refetchOnce(page, drawer, published, taskDuration));
@@ -238,6 +240,20 @@ await withRushStack(async ({ e2e, browser, appDir }) => {
     const figures = await measureRefetch(e2e, browser, count);
     process.stdout.write(
       `  ${String(count).padStart(5)} orders, ${(figures.bytes / 1024).toFixed(0)} KB: ${ms(figures.taskTime)} ÷ ${ms(figures.parse)} = ${ratio(figures.taskTime, figures.parse)} (goal ≤ 1.0; median of ${REFETCHES}, idle settling of ${ms(figures.idle)} taken off)\n`,
+    );
+  }
+
+  const updates = [
+    await measureUpdates(e2e, browser, FEW),
+    await measureUpdates(e2e, browser, MANY),
+  ];
+  process.stdout.write(
+    `main-thread task time of one realtime update, ${FEW} and ${MANY} orders (median of 5, idle settling taken off)\n`,
+  );
+  for (const kind of UPDATE_KINDS) {
+    const [few, many] = updates.map((figures) => figures[kind].taskTime) as [number, number];
+    process.stdout.write(
+      `  ${kind.padEnd(32)} ${ms(few).padStart(10)} ${ms(many).padStart(10)}   ratio ${ratio(many, few)} (goal ≤ 1.3)\n`,
     );
   }
 

@@ -49,6 +49,19 @@ export async function settle(page: Page): Promise<void> {
   await page.evaluate(settled);
 }
 
+/**
+ * A reader of the page's main-thread task time so far, in milliseconds: Chromium's own
+ * TaskDuration counter (the page's workers are not in it).
+ */
+export async function mainThreadTaskTime(page: Page): Promise<() => Promise<number>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? Number.NaN) * 1000;
+  };
+}
+
 /** Builds the app, starts the dev stack and Chromium, runs `work`, and stops them all. */
 export async function withRushStack(work: (stack: RushStack) => Promise<void>): Promise<void> {
   const appDir = await mkdtemp(join(tmpdir(), 'tavik-rush-app-'));

@@ -1,0 +1,135 @@
+/**
+ * Main-thread task time of one realtime update on a loaded kitchen: a new order, a status
+ * change, a tick by another screen and an order completed elsewhere, each sent by the back
+ * office to a card in sight. The time runs from the message sent to the page settled after the
+ * card showed it and what it started moving ended, less the same counter over one settling of
+ * the idle page just before (Chromium's TaskDuration counter of the page's main thread, as for
+ * the orders refetch).
+ */
+import type { Browser, Page } from 'playwright-core';
+import type { E2eStack } from '../e2e/support/e2e-stack';
+import { placeOrder, tickFromAnotherScreen, type PlacedOrder } from '../e2e/support/placed-orders';
+import { mainThreadTaskTime, openLoadedKitchen, settle } from './rush-hour.kitchen';
+
+export const UPDATE_KINDS = ['new order', 'status change', 'remote tick', 'completed'] as const;
+export type UpdateKind = (typeof UPDATE_KINDS)[number];
+
+export type UpdateFigures = Readonly<Record<UpdateKind, { taskTime: number; idle: number }>>;
+
+const ROUNDS = 5;
+const CARD = '.kitchen-order-card';
+
+/**
+ * Arms a wait, inside the page, for `shown` to hold after a change of the page; `card` is the
+ * card of the order with that number (found once, before the update) and `flow` the cards'
+ * container. `window.__rushUpdate` resolves after the paint that follows.
+ */
+function armUpdate(number: number, shown: string): string {
+  return `(() => {
+    const card = [...document.querySelectorAll('.order-header__number')]
+      .find((el) => el.textContent === '#${number}')?.closest('${CARD}') ?? null;
+    const flow = document.querySelector('.order-columns__flow');
+    const cards = flow.childElementCount;
+    window.__rushUpdate = new Promise((resolve) => {
+      const shown = () => ${shown};
+      const watch = new MutationObserver(() => {
+        if (!shown()) return;
+        watch.disconnect();
+        window.__rushAfterPaint(() => resolve(true));
+      });
+      watch.observe(flow, { childList: true, subtree: true, attributes: true, characterData: true });
+    });
+  })()`;
+}
+
+/** What one update sends, to the card of which order, and what the page shows once it is drawn. */
+interface Update {
+  readonly send: () => Promise<unknown>;
+  readonly order: PlacedOrder;
+  /** Script text over `card`, `flow` and `cards` (the flow's slots before the update). */
+  readonly shown: string;
+}
+
+/** Resolves once every animation of the page that ends has ended (a box's colour, say). */
+const animationsEnded = `Promise.all(document.getAnimations()
+  .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+  .map((a) => a.finished.catch(() => null)))`;
+
+async function oneUpdate(
+  page: Page,
+  taskTime: () => Promise<number>,
+  update: Update,
+): Promise<{ taskTime: number; idle: number }> {
+  await settle(page);
+  const idleStart = await taskTime();
+  await settle(page);
+  const idle = (await taskTime()) - idleStart;
+  await page.evaluate(armUpdate(update.order.number, update.shown));
+  const before = await taskTime();
+  await update.send();
+  await page.evaluate('window.__rushUpdate');
+  await page.evaluate(animationsEnded);
+  await settle(page);
+  return { taskTime: (await taskTime()) - before - idle, idle };
+}
+
+const medianRound = (rounds: Array<{ taskTime: number; idle: number }>) =>
+  [...rounds].sort((a, b) => a.taskTime - b.taskTime)[Math.floor(rounds.length / 2)] ?? {
+    taskTime: Number.NaN,
+    idle: Number.NaN,
+  };
+
+/**
+ * The median over a few rounds of each kind on a kitchen with `count` orders; a round adds
+ * one order and completes one, so the count stays.
+ */
+export async function measureUpdates(
+  e2e: E2eStack,
+  browser: Browser,
+  count: number,
+): Promise<UpdateFigures> {
+  const { kitchen, orders } = await openLoadedKitchen(e2e, browser, count);
+  const page = kitchen.page;
+  try {
+    // The first tap enters full screen, a restyle of the whole page made once.
+    await kitchen.tapOutside();
+    const taskTime = await mainThreadTaskTime(page);
+    const control = e2e.stack.backOffice.control;
+    const rounds = new Map<UpdateKind, Array<{ taskTime: number; idle: number }>>(
+      UPDATE_KINDS.map((kind) => [kind, []]),
+    );
+    const record = async (kind: UpdateKind, update: Update) =>
+      rounds.get(kind)?.push(await oneUpdate(page, taskTime, update));
+    for (let i = 0; i < ROUNDS; i++) {
+      // Orders in sight: the first cards are completed, the next ones changed and ticked.
+      const done = orders[i];
+      const changed = orders[ROUNDS + i];
+      if (done === undefined || changed === undefined) throw new Error('too few orders');
+      await record('new order', {
+        send: () => placeOrder(control, { status: 'inProgress', lines: [{ productId: 151 }] }),
+        order: done,
+        shown: 'flow.childElementCount === cards + 1',
+      });
+      await record('remote tick', {
+        send: () => tickFromAnotherScreen(control, changed, 1),
+        order: changed,
+        shown: `card.querySelector('.order-item-card [role="checkbox"][aria-checked="true"]') !== null`,
+      });
+      await record('status change', {
+        send: () => control.changeOrder(changed.uuid, { status: 'preparation' }),
+        order: changed,
+        shown: `card.textContent.includes('En préparation')`,
+      });
+      await record('completed', {
+        send: () => control.changeOrder(done.uuid, { status: 'completed' }),
+        order: done,
+        shown: '!card.isConnected',
+      });
+    }
+    return Object.fromEntries(
+      UPDATE_KINDS.map((kind) => [kind, medianRound(rounds.get(kind) ?? [])]),
+    ) as Record<UpdateKind, { taskTime: number; idle: number }>;
+  } finally {
+    await page.context().close();
+  }
+}
