@@ -4,6 +4,7 @@ import {
   ProviderContainer,
   notifierProvider,
   overrideWithValue,
+  partsFamily,
   provider,
   providerFamily,
   type ProviderObserver,
@@ -153,6 +154,115 @@ describe('providers', () => {
     });
     expect(overridden.read(storage)).toBe('store');
     expect(observer.providerDidFail).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** Scores by player: each publish replaces the whole map. */
+class ScoresNotifier extends Notifier<ReadonlyMap<string, number>> {
+  constructor(ref: Ref) {
+    super(ref, new Map([['ann', 1]]));
+  }
+  score(player: string, points: number): void {
+    this.state = new Map([...this.state, [player, points]]);
+  }
+  drop(player: string): void {
+    this.state = new Map([...this.state].filter(([p]) => p !== player));
+  }
+}
+
+/** The parts of the scores: one box per player, the previous box while the score is the same. */
+function scoresFamily(keepKeys?: ReturnType<typeof notifierProvider<KeysNotifier>>) {
+  const scores = notifierProvider('scores', (ref) => new ScoresNotifier(ref));
+  const cut = vi.fn(
+    (state: ReadonlyMap<string, number>, previous?: ReadonlyMap<string, { points: number }>) =>
+      new Map(
+        [...state].map(([player, points]) => {
+          const kept = previous?.get(player);
+          return [player, kept?.points === points ? kept : { points }];
+        }),
+      ),
+  );
+  const NONE = { points: 0 };
+  const byPlayer = partsFamily('scoreOf', scores, cut, { empty: NONE, keepKeys });
+  return { scores, byPlayer, cut, NONE };
+}
+
+/** A container that notes, by name, every provider body it runs. */
+function countingContainer(options: { overrides?: ReturnType<typeof overrideWithValue>[] } = {}) {
+  const builds: string[] = [];
+  const container = new ProviderContainer({
+    ...options,
+    observers: [
+      { providerDidFail: () => undefined, providerDidBuild: (name) => builds.push(name) },
+    ],
+  });
+  return { container, builds };
+}
+
+describe('parts families', () => {
+  it('rebuilds only the key whose part changed; the others keep their value and hear nothing', () => {
+    const { scores, byPlayer, NONE } = scoresFamily();
+    const { container: c, builds } = countingContainer();
+    const heard: string[] = [];
+    for (const player of ['ann', 'bob', 'cid']) {
+      c.listen(byPlayer(player), () => heard.push(player));
+    }
+    const ann = c.read(byPlayer('ann'));
+    expect([ann, c.read(byPlayer('bob'))]).toEqual([{ points: 1 }, NONE]);
+    builds.length = 0;
+
+    c.read(scores.notifier).score('bob', 3);
+    expect(c.read(byPlayer('bob'))).toEqual({ points: 3 });
+    expect(c.read(byPlayer('ann'))).toBe(ann);
+    expect(heard).toEqual(['bob']);
+    expect(builds).toEqual(['scoreOf(bob)']);
+
+    // A part that leaves the cut goes back to the empty part.
+    c.read(scores.notifier).drop('bob');
+    expect(c.read(byPlayer('bob'))).toBe(NONE);
+    c.read(scores.notifier).score('ann', 1);
+    expect(heard).toEqual(['bob', 'bob']);
+  });
+
+  it('publishes the state and its parts in one change: a watcher of both sees them agree', () => {
+    const { scores, byPlayer } = scoresFamily();
+    const { container: c, builds } = countingContainer();
+    const both = provider('both', (ref) => [
+      ref.watch(scores).get('bob'),
+      ref.watch(byPlayer('bob')),
+    ]);
+    const seen: unknown[] = [];
+    c.listen(both, (next) => seen.push(next));
+    builds.length = 0;
+    c.read(scores.notifier).score('bob', 5);
+    expect(seen).toEqual([[5, { points: 5 }]]);
+    expect(builds.filter((name) => name === 'both')).toHaveLength(1);
+  });
+
+  it('cuts an overriding value of the source', () => {
+    const { scores, byPlayer } = scoresFamily();
+    const c = new ProviderContainer({
+      overrides: [overrideWithValue(scores, new Map([['dee', 9]]))],
+    });
+    expect(c.read(byPlayer('dee'))).toEqual({ points: 9 });
+    expect(c.read(byPlayer('ann'))).toEqual({ points: 0 });
+  });
+
+  it('lets go of the keys that leave its key set, and follows no publish once disposed', () => {
+    const keys = notifierProvider('keys', (ref) => new KeysNotifier(ref));
+    const { scores, byPlayer, cut } = scoresFamily(keys);
+    const c = new ProviderContainer();
+    c.read(byPlayer('ann'));
+    c.read(keys.notifier).set(['b']);
+    expect(byPlayer.size).toBe(0);
+    // Built again, the key's part is the current one.
+    c.read(scores.notifier).score('ann', 7);
+    expect(c.read(byPlayer('ann'))).toEqual({ points: 7 });
+
+    c.dispose();
+    cut.mockClear();
+    c.read(scores.notifier).score('ann', 8);
+    expect(cut).not.toHaveBeenCalled();
   });
 });
 

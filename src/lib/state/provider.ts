@@ -7,15 +7,18 @@
  * publishes a new immutable value on every change; watching the provider yields that state,
  * `provider.notifier` yields the instance for its operations.
  *
+ * A parts family cuts a notifier's state into parts by key: each key's provider changes only
+ * when its own part does, so that a change of one part reaches the watchers of that part only.
+ *
  * Overrides replace a provider's body with a value before the app starts; observers hear of
- * every provider whose body throws.
+ * every provider whose body throws, and may hear of every body run.
  *
  * A container lives until it is disposed (a device's lasts the process; a test's ends with
  * the test): `dispose()` aborts its `signal`, runs what its providers registered with
  * `onDispose` (timers, sockets, requests), ends every `listen` and lets go of the family
  * keys it built.
  */
-import { atom, createStore, type Atom, type PrimitiveAtom } from 'jotai';
+import { atom, createStore, type Atom, type PrimitiveAtom, type Setter } from 'jotai';
 
 type Store = ReturnType<typeof createStore>;
 
@@ -36,6 +39,8 @@ export interface Ref {
 
 export interface ProviderObserver {
   providerDidFail(providerName: string, error: unknown): void;
+  /** Each run of a provider's body: what a change costs in rebuilt providers. */
+  providerDidBuild?(providerName: string): void;
 }
 
 export interface Override {
@@ -66,6 +71,7 @@ function definedAtom<T>(name: string, build: (ref: Ref) => T): Provider<T> {
       read: (p) => container.read(p),
       container,
     };
+    container.reportBuild(name);
     try {
       return build(ref);
     } catch (error) {
@@ -82,9 +88,17 @@ export function provider<T>(name: string, build: (ref: Ref) => T): Provider<T> {
   return definedAtom(name, build);
 }
 
+/** What publishes the parts of a new state, in the same store write as the state itself. */
+type StateFollower<S> = (next: S, set: Setter) => void;
+
 /** The base class of every state holder. */
 export abstract class Notifier<S> {
   private readonly stateAtom: PrimitiveAtom<S>;
+  private readonly followers = new Set<StateFollower<S>>();
+  private readonly publishAtom = atom(null, (_get, set, next: S) => {
+    set(this.stateAtom, next);
+    for (const follower of this.followers) follower(next, set);
+  });
 
   protected constructor(
     protected readonly ref: Ref,
@@ -99,7 +113,18 @@ export abstract class Notifier<S> {
 
   /** Publishes a new value to every watcher. */
   protected set state(next: S) {
-    this.ref.container.store.set(this.stateAtom, next);
+    const { store } = this.ref.container;
+    if (this.followers.size === 0) store.set(this.stateAtom, next);
+    else store.set(this.publishAtom, next);
+  }
+
+  /**
+   * @internal Runs `follower` with every new state, inside the write that publishes it, so
+   * that watchers see the state and its parts change together. Returns what stops it.
+   */
+  followPublish(follower: StateFollower<S>): () => void {
+    this.followers.add(follower);
+    return () => void this.followers.delete(follower);
   }
 
   /** @internal */
@@ -224,6 +249,84 @@ export function providerFamily<K extends string | number | boolean, T>(
   }) as ProviderFamily<K, T>;
 }
 
+/** What a parts family keeps per container: the last cut, and one atom per key in use. */
+interface PartsState<K, P> {
+  cut: ReadonlyMap<K, P>;
+  readonly parts: Map<K, Provider<P>>;
+}
+
+export interface PartsOptions<K, P> {
+  /** The part of a key that the cut does not hold. */
+  readonly empty: P;
+  /** The keys worth keeping, as for `providerFamily`. */
+  readonly keepKeys?: Provider<ReadonlySet<K>>;
+}
+
+/** A provider over a bare atom, for what a family builds inside this module. */
+function atomProvider<T>(name: string, value: Atom<T>): Provider<T> {
+  return { name, atom: value, overrideAtom: atom<unknown>(NOT_OVERRIDDEN) };
+}
+
+/**
+ * A family of the parts of a notifier's state, one provider per key. `cut` divides a state
+ * into parts by key, keeping the parts of `previous` that did not change (the same object),
+ * so that a key's provider changes only when its own part does.
+ *
+ * A family whose entries each watch the whole state would work too, but every new state
+ * rebuilds every entry in use: one change of a state of many parts costs as many rebuilds
+ * as there are parts watched. Here the notifier's publish hands the new state to the cut and
+ * sets the parts that changed, in the same store write as the state: watchers of the state
+ * and of its parts see one change.
+ */
+export function partsFamily<S, K extends string | number | boolean, P>(
+  name: string,
+  source: NotifierProvider<Notifier<S>>,
+  cut: (state: S, previous: ReadonlyMap<K, P> | undefined) => ReadonlyMap<K, P>,
+  options: PartsOptions<K, P>,
+): ProviderFamily<K, P> {
+  const { empty, keepKeys } = options;
+  const owner = {};
+  const stateIn = (container: ProviderContainer): PartsState<K, P> =>
+    container.localState(owner, () => {
+      const notifier = container.read(source.notifier);
+      const state: PartsState<K, P> = { cut: cut(notifier.state, undefined), parts: new Map() };
+      const stop = notifier.followPublish((next, set) => {
+        const before = state.cut;
+        state.cut = cut(next, before);
+        for (const key of new Set([...before.keys(), ...state.cut.keys()])) {
+          const part = state.parts.get(key);
+          const value = state.cut.get(key) ?? empty;
+          if (part !== undefined && !Object.is(before.get(key) ?? empty, value)) {
+            set(part.atom as PrimitiveAtom<P>, value);
+          }
+        }
+      });
+      container.onDispose(stop);
+      if (keepKeys !== undefined) {
+        container.listen(keepKeys, (kept) => {
+          for (const key of state.parts.keys()) if (!kept.has(key)) state.parts.delete(key);
+        });
+      }
+      return state;
+    });
+  const overridden = atomProvider(`${name}.source`, source.overrideAtom);
+  return providerFamily<K, P>(
+    name,
+    (ref, key) => {
+      const value = ref.watch(overridden);
+      if (value !== NOT_OVERRIDDEN) return cut(value as S, undefined).get(key) ?? empty;
+      const state = stateIn(ref.container);
+      let part = state.parts.get(key);
+      if (part === undefined) {
+        part = atomProvider(`${name}(${String(key)}).part`, atom(state.cut.get(key) ?? empty));
+        state.parts.set(key, part);
+      }
+      return ref.watch(part);
+    },
+    { keepKeys },
+  );
+}
+
 /** Replaces a provider's body with a fixed value in one container. */
 export function overrideWithValue<T>(p: Provider<T>, value: T): Override {
   return { provider: p as Provider<unknown>, value };
@@ -326,6 +429,11 @@ export class ProviderContainer {
     } catch (error) {
       this.reportFailure('ProviderContainer.dispose', error);
     }
+  }
+
+  /** @internal */
+  reportBuild(providerName: string): void {
+    for (const observer of this.observers) observer.providerDidBuild?.(providerName);
   }
 
   /** @internal */

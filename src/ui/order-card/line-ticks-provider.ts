@@ -1,24 +1,12 @@
 /**
- * The ticks of one order line, for the boxes and footers of the cards: a tick re-selects the
- * boxes of its own line, not those of every card on screen.
+ * The ticks of one order line, for the boxes and footers of the cards: a tick changes the
+ * provider of its own line only, so that it reaches the boxes of that line, not those of
+ * every card on screen.
  */
-import { provider, providerFamily } from '../../lib/state/provider';
+import { partsFamily, provider } from '../../lib/state/provider';
 import { ordersProvider } from '../../domain/orders/live-list/orders-provider';
 import { orderCheckboxProvider } from '../../domain/orders/ticks/order-checkbox-provider';
-import { NO_TICKS, ticksByLine, type TicksByLine } from './ticks-by-line';
-
-/** Where a container keeps its last cut: a new cut keeps the unchanged lines' maps from it. */
-const LAST_CUT = {};
-
-/** The tick map cut by line; a line whose ticks did not change keeps its map. */
-export const ticksByLineProvider = provider<TicksByLine>('ticksByLineProvider', (ref) => {
-  const map = ref.watch(orderCheckboxProvider);
-  const last = ref.container.localState(LAST_CUT, () => ({
-    cut: undefined as TicksByLine | undefined,
-  }));
-  last.cut = ticksByLine(map, last.cut);
-  return last.cut;
-});
+import { NO_TICKS, ticksByLine } from './ticks-by-line';
 
 /** The ids of the lines of the live list, as keys write them: what the family keeps. */
 export const liveLineIdsProvider = provider<ReadonlySet<string>>(
@@ -28,8 +16,12 @@ export const liveLineIdsProvider = provider<ReadonlySet<string>>(
 );
 
 /** The ticks of the line with this id (as keys write it). */
-export const lineTicksProvider = providerFamily(
+export const lineTicksProvider = partsFamily(
   'lineTicksProvider',
-  (ref, lineId: string) => ref.watch(ticksByLineProvider).get(lineId) ?? NO_TICKS,
-  { keepKeys: liveLineIdsProvider },
+  orderCheckboxProvider,
+  ticksByLine,
+  {
+    empty: NO_TICKS,
+    keepKeys: liveLineIdsProvider,
+  },
 );

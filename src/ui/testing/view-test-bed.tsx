@@ -5,7 +5,12 @@
  */
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { overrideWithValue, ProviderContainer, type Override } from '../../lib/state/provider';
+import {
+  overrideWithValue,
+  ProviderContainer,
+  type Override,
+  type ProviderObserver,
+} from '../../lib/state/provider';
 import { ProviderScope } from '../../lib/state/provider-scope';
 import { secureStorageProvider, storageProvider } from '../../platform/storage-providers';
 import { companyProvider } from '../../domain/session/company-provider';
@@ -40,6 +45,7 @@ export function viewTestBed(
   options: {
     screenType?: ScreenType;
     overrides?: readonly Override[];
+    observers?: readonly ProviderObserver[];
     /** Whether the live list was already fetched once (default): false shows the loading. */
     ordersLoaded?: boolean;
   } = {},
@@ -56,6 +62,7 @@ export function viewTestBed(
       overrideWithValue(deviceConfigProvider, DeviceConfigState.loading()),
       ...(options.overrides ?? []),
     ],
+    observers: options.observers ?? [],
   });
   container.read(screenTypeProvider.notifier).set(options.screenType ?? 'kitchen');
   const orders = container.read(ordersProvider.notifier);
