@@ -31,7 +31,7 @@ import {
   settle,
   withRushStack,
 } from './rush-hour.kitchen';
-import { measureUpdates, UPDATE_KINDS } from './rush-hour.updates';
+import { measureUpdates, UPDATE_KINDS, UPDATE_ROUNDS } from './rush-hour.updates';
 
 const FEW = 10;
 const MANY = 200;
@@ -248,7 +248,7 @@ await withRushStack(async ({ e2e, browser, appDir }) => {
     await measureUpdates(e2e, browser, MANY),
   ];
   process.stdout.write(
-    `main-thread task time of one realtime update, ${FEW} and ${MANY} orders (median of 5, idle settling taken off)\n`,
+    `main-thread task time of one realtime update, ${FEW} and ${MANY} orders (median of ${UPDATE_ROUNDS}, idle settling taken off)\n`,
   );
   for (const kind of UPDATE_KINDS) {
     const [few, many] = updates.map((figures) => figures[kind].taskTime) as [number, number];

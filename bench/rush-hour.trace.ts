@@ -1,15 +1,17 @@
 /**
- * Where a rush-hour figure's time goes: traces one tick, one status change, a sideways
- * scroll or the load of a kitchen and prints the renderer main thread's self time by trace
+ * Where a rush-hour figure's time goes: traces one tick (on the screen, or by another screen),
+ * one status change, an order completed elsewhere, a sideways scroll or the load of a kitchen and prints the renderer main thread's self time by trace
  * event (for the load, the blocks over 50 ms and what filled them). Run by hand, for
  * instance `npx tsx bench/rush-hour.trace.ts tick 10 200`.
  */
 import type { Browser, Page } from 'playwright-core';
 import type { E2eStack } from '../e2e/support/e2e-stack';
+import { tickFromAnotherScreen, type PlacedOrder } from '../e2e/support/placed-orders';
 import { armCardChange, armTap, scrollFrames } from './rush-hour.probes';
 import { openLoadedKitchen, settle, withRushStack } from './rush-hour.kitchen';
 
-type Action = 'tick' | 'change' | 'scroll' | 'load';
+type Action = 'tick' | 'remote-tick' | 'change' | 'completed' | 'scroll' | 'load';
+const ACTIONS: readonly Action[] = ['tick', 'remote-tick', 'change', 'completed', 'scroll', 'load'];
 
 interface TraceEvent {
   readonly name: string;
@@ -108,12 +110,7 @@ function printBlocks(events: readonly TraceEvent[]): void {
   }
 }
 
-async function act(
-  action: Action,
-  page: Page,
-  e2e: E2eStack,
-  order: { uuid: string; number: number },
-): Promise<void> {
+async function act(action: Action, page: Page, e2e: E2eStack, order: PlacedOrder): Promise<void> {
   switch (action) {
     case 'tick':
       await page.evaluate(armTap);
@@ -126,10 +123,25 @@ async function act(
         .click();
       await page.waitForFunction('window.__rushTap !== null');
       return;
+    case 'remote-tick':
+      await page.evaluate(armCardChange(order.number));
+      await tickFromAnotherScreen(e2e.stack.backOffice.control, order, 1);
+      await page.waitForFunction('window.__rushChange !== null');
+      return;
     case 'change':
       await page.evaluate(armCardChange(order.number));
       await e2e.stack.backOffice.control.changeOrder(order.uuid, { status: 'preparation' });
       await page.waitForFunction('window.__rushChange !== null');
+      return;
+    case 'completed':
+      await e2e.stack.backOffice.control.changeOrder(order.uuid, { status: 'completed' });
+      await page.waitForFunction(
+        (number) =>
+          ![...document.querySelectorAll('.order-header__number')].some(
+            (el) => el.textContent === `#${number}`,
+          ),
+        order.number,
+      );
       return;
     case 'scroll':
       await page.evaluate(scrollFrames);
@@ -205,8 +217,8 @@ async function traceOne(
 }
 
 const [actionArg = 'tick', ...countArgs] = process.argv.slice(2);
-if (!['tick', 'change', 'scroll', 'load'].includes(actionArg)) {
-  throw new Error(`unknown action ${actionArg}: tick, change, scroll or load`);
+if (!(ACTIONS as readonly string[]).includes(actionArg)) {
+  throw new Error(`unknown action ${actionArg}: ${ACTIONS.join(', ')}`);
 }
 const action = actionArg as Action;
 const counts = countArgs.length === 0 ? [10, 200] : countArgs.map(Number);

@@ -16,7 +16,9 @@ export type UpdateKind = (typeof UPDATE_KINDS)[number];
 
 export type UpdateFigures = Readonly<Record<UpdateKind, { taskTime: number; idle: number }>>;
 
-const ROUNDS = 5;
+export const UPDATE_ROUNDS = 9;
+/** The card that is ticked and changed: in sight, in the first column. */
+const CHANGED = 2;
 const CARD = '.kitchen-order-card';
 
 /**
@@ -80,8 +82,9 @@ const medianRound = (rounds: Array<{ taskTime: number; idle: number }>) =>
   };
 
 /**
- * The median over a few rounds of each kind on a kitchen with `count` orders; a round adds
- * one order and completes one, so the count stays.
+ * The median over a few rounds of each kind on a kitchen with `count` orders. A round adds an
+ * order and completes the oldest, so the count stays; it ticks or unticks a line of a card in
+ * sight and moves that card to "preparation" or back.
  */
 export async function measureUpdates(
   e2e: E2eStack,
@@ -100,26 +103,37 @@ export async function measureUpdates(
     );
     const record = async (kind: UpdateKind, update: Update) =>
       rounds.get(kind)?.push(await oneUpdate(page, taskTime, update));
-    for (let i = 0; i < ROUNDS; i++) {
-      // Orders in sight: the first cards are completed, the next ones changed and ticked.
-      const done = orders[i];
-      const changed = orders[ROUNDS + i];
-      if (done === undefined || changed === undefined) throw new Error('too few orders');
+    const live = [...orders];
+    const changed = orders[CHANGED];
+    if (changed === undefined || orders.length <= UPDATE_ROUNDS) throw new Error('too few orders');
+    for (let i = 0; i < UPDATE_ROUNDS; i++) {
       await record('new order', {
-        send: () => placeOrder(control, { status: 'inProgress', lines: [{ productId: 151 }] }),
-        order: done,
+        send: async () => {
+          live.push(
+            await placeOrder(control, { status: 'inProgress', lines: [{ productId: 151 }] }),
+          );
+        },
+        order: changed,
         shown: 'flow.childElementCount === cards + 1',
       });
+      const ticked = i % 2 === 0;
       await record('remote tick', {
-        send: () => tickFromAnotherScreen(control, changed, 1),
+        send: () => tickFromAnotherScreen(control, changed, 1, ticked),
         order: changed,
-        shown: `card.querySelector('.order-item-card [role="checkbox"][aria-checked="true"]') !== null`,
+        shown: `card.querySelector('.order-item-card [role="checkbox"][aria-checked="${ticked}"]') !== null`,
       });
+      const [status, label] = ticked
+        ? ['preparation', 'En préparation']
+        : ['inProgress', 'En cours'];
       await record('status change', {
-        send: () => control.changeOrder(changed.uuid, { status: 'preparation' }),
+        send: () => control.changeOrder(changed.uuid, { status }),
         order: changed,
-        shown: `card.textContent.includes('En préparation')`,
+        shown: `card.textContent.includes('${label}')`,
       });
+      // The oldest card but the changed one: the first in sight.
+      const done = live.find((order) => order !== changed);
+      if (done === undefined) throw new Error('no order to complete');
+      live.splice(live.indexOf(done), 1);
       await record('completed', {
         send: () => control.changeOrder(done.uuid, { status: 'completed' }),
         order: done,

@@ -42,13 +42,14 @@ export async function placeOrder(
 }
 
 /**
- * Ticks the box of an order's line (a plain product's) as another screen of the restaurant
- * would: the back office tells every screen by an "order-checkbox" message.
+ * Ticks (or unticks) the box of an order's line (a plain product's) as another screen of the
+ * restaurant would: the back office tells every screen by an "order-checkbox" message.
  */
 export async function tickFromAnotherScreen(
   backOffice: BackOfficeControl,
   order: PlacedOrder,
   line: number,
+  ticked = true,
 ): Promise<void> {
   const lineId = order.lineIds[line];
   const productId = order.productIds[line];
@@ -56,6 +57,6 @@ export async function tickFromAnotherScreen(
   const company = backOffice.company()['uuid'];
   if (typeof company !== 'string') throw new Error('the company has no uuid');
   await backOffice.publish(company, 'order-checkbox', {
-    steps_kitchen: { [`${order.id}_${lineId}_${productId}`]: true },
+    steps_kitchen: { [`${order.id}_${lineId}_${productId}`]: ticked },
   });
 }
