@@ -239,6 +239,31 @@ describe('parts families', () => {
     expect(builds.filter((name) => name === 'both')).toHaveLength(1);
   });
 
+  it('follows a derived source; a key that leaves with its part hears the empty part', () => {
+    const scores = notifierProvider('scores', (ref) => new ScoresNotifier(ref));
+    const doubled = provider(
+      'doubled',
+      (ref) => new Map([...ref.watch(scores)].map(([player, n]) => [player, n * 2])),
+    );
+    const players = provider('players', (ref) => new Set(ref.watch(scores).keys()));
+    const byPlayer = partsFamily('doubledOf', doubled, (map: ReadonlyMap<string, number>) => map, {
+      empty: 0,
+      keepKeys: players,
+    });
+    const { container: c, builds } = countingContainer();
+    const heard: string[] = [];
+    for (const player of ['ann', 'bob']) {
+      c.listen(byPlayer(player), (n) => heard.push(`${player} ${n}`));
+    }
+    builds.length = 0;
+    c.read(scores.notifier).score('bob', 2);
+    expect(heard).toEqual(['bob 4']);
+    expect(builds.filter((name) => name.startsWith('doubledOf'))).toEqual(['doubledOf(bob)']);
+    c.read(scores.notifier).drop('ann');
+    expect(heard).toEqual(['bob 4', 'ann 0']);
+    expect(byPlayer.size).toBe(1);
+  });
+
   it('cuts an overriding value of the source', () => {
     const { scores, byPlayer } = scoresFamily();
     const c = new ProviderContainer({

@@ -7,7 +7,7 @@
  * publishes a new immutable value on every change; watching the provider yields that state,
  * `provider.notifier` yields the instance for its operations.
  *
- * A parts family cuts a notifier's state into parts by key: each key's provider changes only
+ * A parts family cuts a provider's value into parts by key: each key's provider changes only
  * when its own part does, so that a change of one part reaches the watchers of that part only.
  *
  * Overrides replace a provider's body with a value before the app starts; observers hear of
@@ -249,8 +249,10 @@ export function providerFamily<K extends string | number | boolean, T>(
   }) as ProviderFamily<K, T>;
 }
 
-/** What a parts family keeps per container: the last cut, and one atom per key in use. */
-interface PartsState<K, P> {
+/** What a parts family keeps per container: the last cut, and one provider per key in use. */
+interface PartsState<S, K, P> {
+  /** The value the cut was made of. */
+  seen: S;
   cut: ReadonlyMap<K, P>;
   readonly parts: Map<K, Provider<P>>;
 }
@@ -268,29 +270,38 @@ function atomProvider<T>(name: string, value: Atom<T>): Provider<T> {
 }
 
 /**
- * A family of the parts of a notifier's state, one provider per key. `cut` divides a state
+ * A family of the parts of a provider's value, one provider per key. `cut` divides a value
  * into parts by key, keeping the parts of `previous` that did not change (the same object),
  * so that a key's provider changes only when its own part does.
  *
- * A family whose entries each watch the whole state would work too, but every new state
- * rebuilds every entry in use: one change of a state of many parts costs as many rebuilds
- * as there are parts watched. Here the notifier's publish hands the new state to the cut and
- * sets the parts that changed, in the same store write as the state: watchers of the state
- * and of its parts see one change.
+ * A family whose entries each watch the whole value would work too, but every new value
+ * rebuilds every entry in use: one change of a value of many parts costs as many rebuilds
+ * as there are parts watched. Here the new value goes to the cut once and only the parts that
+ * changed are set. A notifier's parts are set in the same store write as its state, so that
+ * watchers of both see one change; a derived provider's right after it changed, in the same
+ * call.
  */
 export function partsFamily<S, K extends string | number | boolean, P>(
   name: string,
-  source: NotifierProvider<Notifier<S>>,
-  cut: (state: S, previous: ReadonlyMap<K, P> | undefined) => ReadonlyMap<K, P>,
+  source: Provider<S> | NotifierProvider<Notifier<S>>,
+  cut: (value: S, previous: ReadonlyMap<K, P> | undefined) => ReadonlyMap<K, P>,
   options: PartsOptions<K, P>,
 ): ProviderFamily<K, P> {
   const { empty, keepKeys } = options;
   const owner = {};
-  const stateIn = (container: ProviderContainer): PartsState<K, P> =>
+  const stateIn = (container: ProviderContainer): PartsState<S, K, P> =>
     container.localState(owner, () => {
-      const notifier = container.read(source.notifier);
-      const state: PartsState<K, P> = { cut: cut(notifier.state, undefined), parts: new Map() };
-      const stop = notifier.followPublish((next, set) => {
+      const read = (): S =>
+        'notifier' in source ? container.read(source.notifier).state : container.read(source);
+      const first = read();
+      const state: PartsState<S, K, P> = {
+        seen: first,
+        cut: cut(first, undefined),
+        parts: new Map(),
+      };
+      const publish = (next: S, set: Setter) => {
+        if (Object.is(next, state.seen)) return;
+        state.seen = next;
         const before = state.cut;
         state.cut = cut(next, before);
         for (const key of new Set([...before.keys(), ...state.cut.keys()])) {
@@ -300,10 +311,17 @@ export function partsFamily<S, K extends string | number | boolean, P>(
             set(part.atom as PrimitiveAtom<P>, value);
           }
         }
-      });
-      container.onDispose(stop);
+      };
+      const setParts = atom(null, (_get, set, next: S) => publish(next, set));
+      if ('notifier' in source) {
+        container.onDispose(container.read(source.notifier).followPublish(publish));
+      } else {
+        container.listen(source, (next) => container.store.set(setParts, next));
+      }
       if (keepKeys !== undefined) {
         container.listen(keepKeys, (kept) => {
+          // The source may change in the same write: its parts first, then the keys go.
+          container.store.set(setParts, read());
           for (const key of state.parts.keys()) if (!kept.has(key)) state.parts.delete(key);
         });
       }

@@ -3,7 +3,7 @@
  * Derived providers: recomputed when the live list, the configuration or the screen type
  * changes, and only then (a tick, for one, recomputes none of them).
  */
-import { provider, providerFamily } from '../../../lib/state/provider';
+import { partsFamily, provider } from '../../../lib/state/provider';
 import { deviceConfigProvider } from '../../device-config/device-config-provider';
 import type { DeviceConfiguration } from '../../device-config/device-configuration';
 import { screenTypeProvider } from '../../device-config/screen-type-provider';
@@ -85,11 +85,13 @@ const displayableOrdersByUuidProvider = provider<ReadonlyMap<string, Order>>(
 );
 
 /**
- * The displayable order with that uuid, or none; unchanged orders keep their identity.
- * Entries of orders that left the live list are forgotten.
+ * The displayable order with that uuid, or none; unchanged orders keep their identity, and a
+ * change of the list reaches the cards of the orders that changed only. Entries of orders
+ * that left the live list are forgotten.
  */
-export const orderByUuidProvider = providerFamily<string, Order | null>(
+export const orderByUuidProvider = partsFamily<ReadonlyMap<string, Order>, string, Order | null>(
   'orderByUuidProvider',
-  (ref, uuid) => ref.watch(displayableOrdersByUuidProvider).get(uuid) ?? null,
-  { keepKeys: liveOrderUuidsProvider },
+  displayableOrdersByUuidProvider,
+  (byUuid) => byUuid,
+  { empty: null, keepKeys: liveOrderUuidsProvider },
 );
