@@ -31,7 +31,7 @@ import {
   settle,
   withRushStack,
 } from './rush-hour.kitchen';
-import { measureUpdates, UPDATE_KINDS, UPDATE_ROUNDS } from './rush-hour.updates';
+import { measureUpdates, UPDATE_KINDS, UPDATE_ROUNDS, type UpdateTimes } from './rush-hour.updates';
 
 const FEW = 10;
 const MANY = 200;
@@ -251,9 +251,9 @@ await withRushStack(async ({ e2e, browser, appDir }) => {
     `main-thread task time of one realtime update, ${FEW} and ${MANY} orders (median of ${UPDATE_ROUNDS}, idle settling taken off)\n`,
   );
   for (const kind of UPDATE_KINDS) {
-    const [few, many] = updates.map((figures) => figures[kind].taskTime) as [number, number];
+    const [few, many] = updates.map((figures) => figures[kind]) as [UpdateTimes, UpdateTimes];
     process.stdout.write(
-      `  ${kind.padEnd(32)} ${ms(few).padStart(10)} ${ms(many).padStart(10)}   ratio ${ratio(many, few)} (goal ≤ 1.3)\n`,
+      `  ${kind.padEnd(32)} ${ms(few.taskTime).padStart(10)} ${ms(many.taskTime).padStart(10)}   ratio ${ratio(many.taskTime, few.taskTime)} (goal ≤ 1.3); CPU ${ms(few.cpuTime)} → ${ms(many.cpuTime)}, ratio ${ratio(many.cpuTime, few.cpuTime)}\n`,
     );
   }
 

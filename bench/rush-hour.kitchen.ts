@@ -49,17 +49,29 @@ export async function settle(page: Page): Promise<void> {
   await page.evaluate(settled);
 }
 
-/**
- * A reader of the page's main-thread task time so far, in milliseconds: Chromium's own
- * TaskDuration counter (the page's workers are not in it).
- */
-export async function mainThreadTaskTime(page: Page): Promise<() => Promise<number>> {
+/** The page's main thread so far, in milliseconds: time in tasks, and CPU time. */
+export interface MainThreadTimes {
+  /** Chromium's TaskDuration counter (the page's workers are not in it). */
+  readonly task: number;
+  /** Chromium's ThreadTime counter: what other processes of a busy machine take is not in it. */
+  readonly cpu: number;
+}
+
+/** A reader of the page's main-thread counters. */
+export async function mainThreadTimes(page: Page): Promise<() => Promise<MainThreadTimes>> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   return async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
-    return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? Number.NaN) * 1000;
+    const seconds = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
+    return { task: seconds('TaskDuration') * 1000, cpu: seconds('ThreadTime') * 1000 };
   };
+}
+
+/** A reader of the page's main-thread task time so far, in milliseconds. */
+export async function mainThreadTaskTime(page: Page): Promise<() => Promise<number>> {
+  const times = await mainThreadTimes(page);
+  return async () => (await times()).task;
 }
 
 /** Builds the app, starts the dev stack and Chromium, runs `work`, and stops them all. */

@@ -4,17 +4,30 @@
  * office to a card in sight. The time runs from the message sent to the page settled after the
  * card showed it and what it started moving ended, less the same counter over one settling of
  * the idle page just before (Chromium's TaskDuration counter of the page's main thread, as for
- * the orders refetch).
+ * the orders refetch; beside it the thread's CPU time, which a busy machine does not inflate).
  */
 import type { Browser, Page } from 'playwright-core';
 import type { E2eStack } from '../e2e/support/e2e-stack';
 import { placeOrder, tickFromAnotherScreen, type PlacedOrder } from '../e2e/support/placed-orders';
-import { mainThreadTaskTime, openLoadedKitchen, settle } from './rush-hour.kitchen';
+import {
+  mainThreadTimes,
+  openLoadedKitchen,
+  settle,
+  type MainThreadTimes,
+} from './rush-hour.kitchen';
 
 export const UPDATE_KINDS = ['new order', 'status change', 'remote tick', 'completed'] as const;
 export type UpdateKind = (typeof UPDATE_KINDS)[number];
 
-export type UpdateFigures = Readonly<Record<UpdateKind, { taskTime: number; idle: number }>>;
+/** One update's main thread, in milliseconds, less that of settling the idle page. */
+export interface UpdateTimes {
+  readonly taskTime: number;
+  readonly cpuTime: number;
+  /** The task time of settling the idle page, taken off. */
+  readonly idle: number;
+}
+
+export type UpdateFigures = Readonly<Record<UpdateKind, UpdateTimes>>;
 
 export const UPDATE_ROUNDS = 9;
 /** The card that is ticked and changed: in sight, in the first column. */
@@ -59,27 +72,37 @@ const animationsEnded = `Promise.all(document.getAnimations()
 
 async function oneUpdate(
   page: Page,
-  taskTime: () => Promise<number>,
+  times: () => Promise<MainThreadTimes>,
   update: Update,
-): Promise<{ taskTime: number; idle: number }> {
+): Promise<UpdateTimes> {
   await settle(page);
-  const idleStart = await taskTime();
+  const idleStart = await times();
   await settle(page);
-  const idle = (await taskTime()) - idleStart;
+  const idleEnd = await times();
   await page.evaluate(armUpdate(update.order.number, update.shown));
-  const before = await taskTime();
+  const before = await times();
   await update.send();
   await page.evaluate('window.__rushUpdate');
   await page.evaluate(animationsEnded);
   await settle(page);
-  return { taskTime: (await taskTime()) - before - idle, idle };
+  const after = await times();
+  const idle = { task: idleEnd.task - idleStart.task, cpu: idleEnd.cpu - idleStart.cpu };
+  return {
+    taskTime: after.task - before.task - idle.task,
+    cpuTime: after.cpu - before.cpu - idle.cpu,
+    idle: idle.task,
+  };
 }
 
-const medianRound = (rounds: Array<{ taskTime: number; idle: number }>) =>
-  [...rounds].sort((a, b) => a.taskTime - b.taskTime)[Math.floor(rounds.length / 2)] ?? {
-    taskTime: Number.NaN,
-    idle: Number.NaN,
-  };
+const median = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
+
+/** The median of each time over the rounds. */
+const medianTimes = (rounds: readonly UpdateTimes[]): UpdateTimes => ({
+  taskTime: median(rounds.map((r) => r.taskTime)),
+  cpuTime: median(rounds.map((r) => r.cpuTime)),
+  idle: median(rounds.map((r) => r.idle)),
+});
 
 /**
  * The median over a few rounds of each kind on a kitchen with `count` orders. A round adds an
@@ -96,13 +119,11 @@ export async function measureUpdates(
   try {
     // The first tap enters full screen, a restyle of the whole page made once.
     await kitchen.tapOutside();
-    const taskTime = await mainThreadTaskTime(page);
+    const times = await mainThreadTimes(page);
     const control = e2e.stack.backOffice.control;
-    const rounds = new Map<UpdateKind, Array<{ taskTime: number; idle: number }>>(
-      UPDATE_KINDS.map((kind) => [kind, []]),
-    );
+    const rounds = new Map<UpdateKind, UpdateTimes[]>(UPDATE_KINDS.map((kind) => [kind, []]));
     const record = async (kind: UpdateKind, update: Update) =>
-      rounds.get(kind)?.push(await oneUpdate(page, taskTime, update));
+      rounds.get(kind)?.push(await oneUpdate(page, times, update));
     const live = [...orders];
     const changed = orders[CHANGED];
     if (changed === undefined || orders.length <= UPDATE_ROUNDS) throw new Error('too few orders');
@@ -141,8 +162,8 @@ export async function measureUpdates(
       });
     }
     return Object.fromEntries(
-      UPDATE_KINDS.map((kind) => [kind, medianRound(rounds.get(kind) ?? [])]),
-    ) as Record<UpdateKind, { taskTime: number; idle: number }>;
+      UPDATE_KINDS.map((kind) => [kind, medianTimes(rounds.get(kind) ?? [])]),
+    ) as Record<UpdateKind, UpdateTimes>;
   } finally {
     await page.context().close();
   }
