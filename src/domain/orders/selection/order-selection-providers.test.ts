@@ -1,6 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { captureLog } from '../../../lib/log';
-import { overrideWithValue, ProviderContainer, type Override } from '../../../lib/state/provider';
+import {
+  overrideWithValue,
+  ProviderContainer,
+  type Override,
+  type ProviderObserver,
+} from '../../../lib/state/provider';
 import { PreferenceKey } from '../../../platform/storage-keys';
 import { companyProvider } from '../../session/company-provider';
 import { deviceConfigProvider } from '../../device-config/device-config-provider';
@@ -40,8 +45,10 @@ function device(
   orders: readonly Order[] = [],
   screen: ScreenType | null = 'kitchen',
   overrides: readonly Override[] = [],
+  observers: readonly ProviderObserver[] = [],
 ): ProviderContainer {
   const container = new ProviderContainer({
+    observers,
     overrides: [
       overrideWithValue(deviceConfigProvider, stateOf(config)),
       // Ticks here stay local: no company, so nothing is synchronised.
@@ -260,6 +267,32 @@ describe('recomputation', () => {
     container.read(ordersProvider.notifier).removeOrder('a');
     expect(container.read(orderByUuidProvider('a'))).toBeNull();
     expect(seen).toEqual([null]);
+  });
+
+  it('rebuilds the card provider of the changed order only, with 5 cards or 200', () => {
+    const cardBuildsOfOneChange = (count: number) => {
+      const builds: string[] = [];
+      const orders = Array.from({ length: count }, (_, i) =>
+        makeOrder({ id: i + 1, uuid: `o${i + 1}` }),
+      );
+      const container = device(
+        configuration(),
+        orders,
+        'kitchen',
+        [],
+        [{ providerDidFail: () => undefined, providerDidBuild: (name) => builds.push(name) }],
+      );
+      for (const order of orders) container.listen(orderByUuidProvider(order.uuid), () => {});
+      builds.length = 0;
+      container
+        .read(ordersProvider.notifier)
+        .addOrUpdateOrder(withStatus(orders[2]!, 'preparation'));
+      expect(container.read(orderByUuidProvider('o3'))?.orderStatus.value).toBe('preparation');
+      container.dispose();
+      return builds.filter((name) => name.startsWith('orderByUuidProvider('));
+    };
+    expect(cardBuildsOfOneChange(5)).toEqual(['orderByUuidProvider(o3)']);
+    expect(cardBuildsOfOneChange(200)).toEqual(['orderByUuidProvider(o3)']);
   });
 
   it('recomputes nothing on a tick', () => {
