@@ -260,7 +260,11 @@ interface PartsState<S, K, P> {
 export interface PartsOptions<K, P> {
   /** The part of a key that the cut does not hold. */
   readonly empty: P;
-  /** The keys worth keeping, as for `providerFamily`. */
+  /**
+   * The keys worth keeping, as for `providerFamily`. A key that leaves gets its last part
+   * first (the empty part when its value went with it); a view still holding its dropped
+   * provider then follows it no further, and the next call for the key starts anew.
+   */
   readonly keepKeys?: Provider<ReadonlySet<K>>;
 }
 
