@@ -62,7 +62,7 @@ export class Device {
    */
   async waitForHome(): Promise<void> {
     await this.waitForRoute('/home');
-    await this.page.locator('.home-router [data-testid$="-screen"]').waitFor();
+    await this.page.locator('.home-view [data-testid$="-screen"]').waitFor();
   }
 
   /** The recognition page, shown while the device is not logged in. */

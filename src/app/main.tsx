@@ -11,6 +11,7 @@ import { toasts } from '../lib/toasts/toasts';
 import { deviceFacilities } from '../platform/device-facilities';
 import { afterFirstScreen } from './after-first-screen';
 import { loadDrawer } from './home/lazy-drawer';
+import { followLogins } from './session/session-per-login';
 import { startApp, type SentryStartOptions } from './start-up';
 import { createStartUpScreen } from './start-up-screen';
 
@@ -52,6 +53,7 @@ const started = startApp(
 started
   .then((result) => {
     if (result.kind !== 'running') return;
+    followLogins(result.container);
     afterFirstScreen(result.container, () => {
       result.container.read(firstScreenProvider).markShown();
       void errorReporting.load();

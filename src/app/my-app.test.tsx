@@ -6,6 +6,7 @@ import { waitFor } from '../lib/testing/wait-for';
 import { MyApp } from './my-app';
 import { routerProvider } from './routes/router-provider';
 import { ROUTER_FADE_OUT_MS } from './routes/router-stage';
+import { followLogins } from './session/session-per-login';
 import {
   ShellBackOffice,
   shellDevice,
@@ -15,7 +16,8 @@ import {
 // The code of the home view and of the screen it shows comes before the tests: their time-out
 // is the app's, not that of a first load of this code on a busy machine.
 await Promise.all([
-  import('./home/home-router'),
+  import('./home/home-view'),
+  import('./session/session-controller'),
   import('../features/production/production-screen'),
 ]);
 
@@ -59,6 +61,8 @@ function appShows(testId: string): Promise<void> {
 function showApp(uid: string): ShellDevice {
   const shown = shellDevice(uid);
   device = shown;
+  // As the entry point does once start-up has shown the app.
+  followLogins(shown.container);
   render(
     <ProviderScope container={shown.container}>
       <MyApp />

@@ -1,4 +1,4 @@
-import './home-router.css';
+import './home-view.css';
 
 /**
  * The home view's centred progress indicator: shown while the configuration first loads, and

@@ -10,9 +10,7 @@ import { UnavailablePage } from './unavailable-page';
 
 // The home view and all it needs (realtime service, orders engine, screens) come in their own
 // chunk, so the recognition page does not wait for them.
-const HomeRouter = lazy(() =>
-  import('../home/home-router').then((m) => ({ default: m.HomeRouter })),
-);
+const HomeView = lazy(() => import('../home/home-view').then((m) => ({ default: m.HomeView })));
 
 // The update page is reached by address only; its code waits until then.
 const OtaUpdateScreen = lazy(() =>
@@ -26,7 +24,7 @@ const PAGES: Readonly<Record<string, (location: RouteLocation) => ReactNode>> = 
   [AppPath.auth]: () => <AuthScreen />,
   [AppPath.home]: () => (
     <Suspense fallback={<HomeLoading />}>
-      <HomeRouter />
+      <HomeView />
     </Suspense>
   ),
   [AppPath.otaUpdate]: () => (

@@ -606,6 +606,24 @@ describe('a start while the back office is away, from the kept session', () => {
     },
   );
 
+  it("catches up at the session's first company refresh, which a login that fetched the company skips", async () => {
+    const companyCalls = () => backOffice.main.requestsTo('/get-company-details').length;
+    const answering = backOffice.loginAnswer;
+    backOffice.loginAnswer = { status: 503, json: { error: 'down' } };
+    const device = deviceWithKeptSession({ configFor: KNOWN_DEVICE });
+    await logIn(device);
+    expect(companyCalls()).toBe(0);
+    const notifier = device.container.read(authProvider.notifier);
+    await settle(notifier.refreshCompanyUnlessFresh(), logs);
+    expect(companyCalls()).toBe(1);
+
+    backOffice.loginAnswer = answering;
+    await logIn(device);
+    expect(companyCalls()).toBe(2);
+    await settle(notifier.refreshCompanyUnlessFresh(), logs);
+    expect(companyCalls()).toBe(2);
+  });
+
   it.each([
     { name: 'no kept configuration', status: 503, kept: {} },
     { name: 'a configuration kept for another device', status: 503, kept: { configFor: 'x-9' } },

@@ -36,6 +36,8 @@ export class AuthNotifier extends Notifier<AuthState> {
   private readonly repository: AuthRepository;
   /** Counts logins; a refresh that started before the latest login drops its result. */
   private loginGeneration = 0;
+  /** The company the latest login fetched, until the session's first refresh has seen it. */
+  private companyFromLogin: Company | null = null;
 
   constructor(ref: Ref) {
     const client = ref.watch(httpClientProvider);
@@ -55,6 +57,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   /** Logs the device in with its identifier. Never rejects. */
   async loginByUid(uniqueId: string): Promise<void> {
     this.loginGeneration += 1;
+    this.companyFromLogin = null;
     try {
       await this.login(uniqueId);
     } catch (error) {
@@ -93,6 +96,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     await this.cacheCompany(company);
 
     if (!isVornakCompany(company)) {
+      this.companyFromLogin = company;
       this.state = AuthState.authenticated(credentials, company);
       return;
     }
@@ -104,6 +108,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     }
     if (second.value !== '') await this.secureStore.write(SecureKey.vornakToken, second.value);
     await this.preferences.setBool(PreferenceKey.isVornakMode, true);
+    this.companyFromLogin = company;
     this.state = AuthState.authenticated(credentials, company);
   }
 
@@ -177,6 +182,20 @@ export class AuthNotifier extends Notifier<AuthState> {
       reportUnhandled(error);
       return false;
     }
+  }
+
+  /**
+   * The session's first company refresh: none when the login that opened the session has
+   * just fetched the company (asking again would only repeat its answer); after a start
+   * from the kept session, the refresh that catches up. Never rejects.
+   */
+  async refreshCompanyUnlessFresh(): Promise<void> {
+    const fresh = this.companyFromLogin;
+    this.companyFromLogin = null;
+    if (fresh !== null && this.state.kind === 'authenticated' && this.state.company === fresh) {
+      return;
+    }
+    await this.refreshCompanyDetails();
   }
 
   /** Reloads the company of an authenticated device; failures are only logged. Never rejects. */

@@ -33,6 +33,16 @@ beforeEach(() => {
 afterEach(() => logs.stop());
 
 describe('orders parser host', () => {
+  it('starts its worker when told to get ready, and parses the first payload on that one', async () => {
+    const workers: ChannelWorker[] = [];
+    const host = channelWorkerParser(workers);
+    host.prepare();
+    host.prepare();
+    expect(workers).toHaveLength(1);
+    expect((await ordersOf(host, payload())).map((o) => o.uuid)).toEqual(['order-1', 'order-3']);
+    expect(workers).toHaveLength(1);
+  });
+
   it('parses on the worker the same orders as in-thread, with the same log lines', async () => {
     const workers: ChannelWorker[] = [];
     const host = channelWorkerParser(workers);

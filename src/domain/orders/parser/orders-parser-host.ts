@@ -37,6 +37,8 @@ export interface OrdersParserHost {
   parseFetched(body: RawBody, statuses: readonly string[], source: string): Promise<FetchedOrders>;
   /** The order of a realtime message's data; rejects like `Order.fromJson` throws. */
   parseOrderMessage(data: JsonObject): Promise<Order>;
+  /** Gets ready before the first payload comes: a worker starts loading its script now. */
+  prepare(): void;
 }
 
 /** Writes the lines the worker logged while parsing again on this thread's log. */
@@ -90,6 +92,10 @@ export class InThreadOrdersParser implements OrdersParserHost {
 
   constructor(private readonly reports: OrderReadReports = new OrderReadReports()) {}
 
+  prepare(): void {
+    // Nothing to load.
+  }
+
   async parseFetched(
     body: RawBody,
     statuses: readonly string[],
@@ -133,6 +139,10 @@ export class WorkerOrdersParser implements OrdersParserHost {
     private readonly reports: OrderReadReports = new OrderReadReports(),
   ) {
     this.inThread = new InThreadOrdersParser(reports);
+  }
+
+  prepare(): void {
+    this.start();
   }
 
   async parseFetched(

@@ -1,5 +1,5 @@
 /**
- * The realtime side of the home view: the service with every handler registered (the orders
+ * The realtime side of a session: the service with every handler registered (the orders
  * domain's and the features'), its connection feeding the screen's health and checked after
  * each wake, once per container, and the subscription to the channels.
  */
@@ -30,23 +30,26 @@ const routedAblyServiceProvider = provider<AblyService>('routedAblyServiceProvid
   return service;
 });
 
-export interface HomeRealtime {
+export interface SessionRealtime {
   /** Subscribes to the company's channel, then to the public one. */
   subscribe(companyUuid: string): void;
 }
 
 /**
- * What the home view calls once it knows the company's uuid; tests override it. Without a
- * realtime key there is no client to make: it throws, and the view counts realtime as down.
+ * What the session calls once it knows the company's uuid; tests override it. Without a
+ * realtime key there is no client to make: it throws, and the session counts realtime as down.
  */
-export const homeRealtimeProvider = provider<HomeRealtime>('homeRealtimeProvider', (ref) => ({
-  subscribe: (companyUuid) => {
-    if (EnvConfig.instance.ablyKey === '') {
-      throw new Error(`no realtime key (${realtimeKeyName()} is empty or absent)`);
-    }
-    subscribeRealtimeChannels(ref.read(routedAblyServiceProvider), companyUuid);
-  },
-}));
+export const sessionRealtimeProvider = provider<SessionRealtime>(
+  'sessionRealtimeProvider',
+  (ref) => ({
+    subscribe: (companyUuid) => {
+      if (EnvConfig.instance.ablyKey === '') {
+        throw new Error(`no realtime key (${realtimeKeyName()} is empty or absent)`);
+      }
+      subscribeRealtimeChannels(ref.read(routedAblyServiceProvider), companyUuid);
+    },
+  }),
+);
 
 /** The environment file's key of the realtime key, for the messages that name it. */
 function realtimeKeyName(): string {

@@ -1,5 +1,5 @@
 /**
- * The work the home view starts when it first shows: the session's own (configuration load,
+ * The work a session starts when the device has logged in: its own (configuration load,
  * company refresh), then each feature's, in the order the features are listed. None is
  * waited for; a failure is logged on the operation's channel, never left unhandled.
  */
@@ -20,13 +20,14 @@ const SESSION_OPERATIONS: readonly HomeOperation[] = [
   {
     channel: LogChannel.auth,
     what: 'Company refresh',
-    run: (container) => container.read(authProvider.notifier).refreshCompanyDetails(),
+    // The login has just fetched the company, unless it started from the kept session.
+    run: (container) => container.read(authProvider.notifier).refreshCompanyUnlessFresh(),
   },
 ];
 
-/** The first-show operations in their order; tests override it. */
-export const homeOperationsProvider = provider<readonly HomeOperation[]>(
-  'homeOperationsProvider',
+/** The session's operations in their order; tests override it. */
+export const sessionOperationsProvider = provider<readonly HomeOperation[]>(
+  'sessionOperationsProvider',
   () => [...SESSION_OPERATIONS, ...FEATURE_MODULES.flatMap((m) => m.homeOperations ?? [])],
 );
 

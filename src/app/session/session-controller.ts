@@ -1,0 +1,83 @@
+/**
+ * The work of a logged-in device, from its login to the next login or the end of its
+ * container: the session's operations (configuration, company, each feature's), the kept
+ * ticks, the orders of the displayable statuses with their reconciliation, the retries of a
+ * configuration that failed on the network, and the realtime subscription once the company
+ * is known. The home view only draws what this work publishes.
+ */
+import { retryFailedConfig } from '../../domain/device-config/retry-failed-config';
+import { followDisplayableStatuses } from '../../domain/orders/live-list/follow-displayable-statuses';
+import { ordersReconcileEveryMs } from '../../domain/orders/live-list/orders-reconcile-setting';
+import { ordersParserHostProvider } from '../../domain/orders/live-list/orders-service-provider';
+import { keepTicksOnDevice } from '../../domain/orders/ticks/kept-ticks';
+import { screenHealthProvider } from '../../domain/screen-health/screen-health-provider';
+import type { Company } from '../../domain/session/company';
+import { companyProvider } from '../../domain/session/company-provider';
+import { log, LogChannel } from '../../lib/log';
+import type { ProviderContainer } from '../../lib/state/provider';
+import { stackOf, textForm } from '../../lib/text-form';
+import { sessionOperationsProvider, startWithoutWaiting } from './session-operations';
+import { sessionRealtimeProvider } from './session-realtime';
+
+export interface Session {
+  /** Ends the session's work; also done when its container is disposed. */
+  stop(): void;
+}
+
+/**
+ * Subscribes to the realtime channels once, on the first company with a uuid; a later
+ * company does not subscribe again in this session.
+ */
+function subscribeOnceCompanyKnown(container: ProviderContainer): () => void {
+  let subscribed = false;
+  const follow = (company: Company | null): void => {
+    const uuid = company?.uuid ?? '';
+    if (subscribed || uuid === '') return;
+    subscribed = true;
+    stopListening();
+    try {
+      container.read(sessionRealtimeProvider).subscribe(uuid);
+    } catch (error) {
+      log(LogChannel.ably, `Realtime subscription failed: ${textForm(error)}`, {
+        error,
+        stack: stackOf(error),
+      });
+      // No live updates for this session: the screen says so, and the reconciliation keeps
+      // it current.
+      container.read(screenHealthProvider.notifier).realtimeDown();
+    }
+  };
+  const stopListening = container.listen(companyProvider, follow);
+  follow(container.read(companyProvider));
+  return stopListening;
+}
+
+/** Starts the work of a session that has just logged in. */
+export function startSession(container: ProviderContainer): Session {
+  if (container.disposed) return { stop: () => undefined };
+  // The parser's worker loads its script while the configuration and the orders are on
+  // their way, not after the orders have come.
+  container.read(ordersParserHostProvider).prepare();
+  for (const operation of container.read(sessionOperationsProvider)) {
+    startWithoutWaiting(container, operation);
+  }
+  const stops = [
+    // Ticks survive a restart: kept from the first tick, restored with the first orders.
+    keepTicksOnDevice(container),
+    // Whatever screen shows, its orders are fetched here: at once, on every new list of
+    // displayable statuses, and again now and then and on waking (reconciliation).
+    followDisplayableStatuses(container, { reconcileEveryMs: ordersReconcileEveryMs() }),
+    // A configuration that failed on the network is loaded again until it comes.
+    retryFailedConfig(container),
+    subscribeOnceCompanyKnown(container),
+  ];
+  let stopped = false;
+  const stop = (): void => {
+    if (stopped) return;
+    stopped = true;
+    takeBack();
+    for (const stopOne of stops.reverse()) stopOne();
+  };
+  const takeBack = container.onDispose(stop);
+  return { stop };
+}
