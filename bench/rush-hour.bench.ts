@@ -23,6 +23,7 @@ import { watchConsole } from '../e2e/support/console-lines';
 import type { E2eStack } from '../e2e/support/e2e-stack';
 import { holdRequests } from '../e2e/support/held-requests';
 import { framesAfterRemoteTick } from './rush-hour.frames';
+import { ROUND_TRIP_MS, startUpFigures } from './rush-hour.startup';
 import { armCardChange, armTap, parseTime, scrollFrames } from './rush-hour.probes';
 import {
   LANDSCAPE,
@@ -262,4 +263,10 @@ await withRushStack(async ({ e2e, browser, appDir }) => {
     const frames = await framesAfterRemoteTick(e2e, browser, screen);
     process.stdout.write(`  ${screen.padEnd(12)} ${String(frames).padStart(5)} (goal ≤ 5)\n`);
   }
+
+  const startUp = await startUpFigures(e2e, browser);
+  process.stdout.write(
+    `first card with ${ROUND_TRIP_MS} ms round trips ÷ on loopback (DevTools latency on every request, kitchen of 10 orders, median of 3 each)\n` +
+      `  ${ms(startUp.slow)} ÷ ${ms(startUp.loopback)} = ${ratio(startUp.slow, startUp.loopback)} (goal ≤ 2.0)\n`,
+  );
 });

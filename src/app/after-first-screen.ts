@@ -1,6 +1,7 @@
 /** Work that waits until the device's first screen has shown what it is for. */
 import { ordersLoadedProvider } from '../domain/orders/live-list/orders-loaded-provider';
 import type { ProviderContainer } from '../lib/state/provider';
+import { screenDrawnProvider } from './home/screen-drawn-provider';
 
 /** At the latest this long after the app shows, whatever it shows (the login page, an error). */
 export const FIRST_SCREEN_LATEST_MS = 10_000;
@@ -37,8 +38,9 @@ const pageTimers: FirstScreenTimers = {
 
 /**
  * Runs `run` once, when the page is idle after the paint of the first orders the screen shows
- * (the first full fetch of the live list), or `FIRST_SCREEN_LATEST_MS` after now if that comes
- * first. What loads then stays off the way to the first card.
+ * (the first full fetch of the live list, and a screen drawn: the orders may come before the
+ * screen's code), or `FIRST_SCREEN_LATEST_MS` after now if that comes first. What loads then
+ * stays off the way to the first card.
  */
 export function afterFirstScreen(
   container: ProviderContainer,
@@ -49,14 +51,19 @@ export function afterFirstScreen(
   const once = (): void => {
     if (done) return;
     done = true;
-    stopListening();
+    stopListening.forEach((stop) => stop());
     timers.clearTimeout(latest as never);
     run();
   };
   const latest = timers.setTimeout(once, FIRST_SCREEN_LATEST_MS);
-  const whenLoaded = (loaded: boolean): void => {
-    if (loaded) timers.afterPaint(once);
+  const whenShown = (): void => {
+    if (container.read(ordersLoadedProvider) && container.read(screenDrawnProvider)) {
+      timers.afterPaint(once);
+    }
   };
-  const stopListening = container.listen(ordersLoadedProvider, whenLoaded);
-  whenLoaded(container.read(ordersLoadedProvider));
+  const stopListening = [
+    container.listen(ordersLoadedProvider, whenShown),
+    container.listen(screenDrawnProvider, whenShown),
+  ];
+  whenShown();
 }

@@ -31,13 +31,27 @@ function initSentry(options: SentryStartOptions): void {
   });
 }
 
+/**
+ * The fetch of the environment file: the first one is the request that index.html started
+ * while this code loaded (when it did), later ones go to the network.
+ */
+function environmentFetch(): typeof fetch {
+  const started: unknown = Reflect.get(window, 'tavikEnvironmentFile');
+  let early = started instanceof Promise ? (started as Promise<Response>) : undefined;
+  return (input, init) => {
+    const answer = early;
+    early = undefined;
+    return answer ?? globalThis.fetch(input, init);
+  };
+}
+
 const facilities = deviceFacilities({ isDevelopment: () => EnvConfig.instance.isDevelopment });
 
 const started = startApp(
   {
     facilities,
     loadEnvironment: () =>
-      loadEnvironmentFile(environmentFileUrl(), globalThis.fetch, facilities.secureStore),
+      loadEnvironmentFile(environmentFileUrl(), environmentFetch(), facilities.secureStore),
     now: () => new Date(),
     appOrigin: window.location.origin,
     sentry: {

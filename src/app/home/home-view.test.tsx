@@ -7,6 +7,7 @@ import { waitFor } from '../../lib/testing/wait-for';
 import { ShellBackOffice } from '../../domain/session/testing/shell-back-office';
 import { recordingSession, type RecordingSession } from '../session/testing/recording-session';
 import { CONFIGURATION_ERROR_TEXT, HomeView } from './home-view';
+import { screenDrawnProvider } from './screen-drawn-provider';
 
 const UID = 'tab-k1';
 let backOffice: ShellBackOffice;
@@ -63,8 +64,11 @@ const shows = (testId: string) => screen.queryByTestId(testId) !== null;
 describe('screen of the home view', () => {
   it('shows a spinner, then the kitchen, and keeps it while a reload runs and after it fails', async () => {
     const home = showHome();
+    const drawn = () => home.container.read(screenDrawnProvider);
     expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(drawn()).toBe(false);
     await waitFor(() => shows('kitchen-screen'));
+    await waitFor(drawn);
 
     backOffice.configFaults.push({ status: 404, json: { error: 'Configuration introuvable' } });
     const reloading = home.reload();

@@ -7,6 +7,7 @@
 import { memo, Suspense, useDeferredValue, useEffect, useMemo } from 'react';
 import { deviceConfigProvider } from '../../domain/device-config/device-config-provider';
 import { screenTypeProvider } from '../../domain/device-config/screen-type-provider';
+import type { ScreenType } from '../../domain/device-config/screen-type';
 import {
   followStaffSounds,
   type StaffScreenList,
@@ -18,6 +19,7 @@ import { HomeLoading } from './home-loading';
 import { LazyKdsDrawer } from './lazy-drawer';
 import { chooseHomeContent, type HomeContent } from './home-screen-choice';
 import { HOME_SCREENS } from './home-screens';
+import { screenDrawnProvider } from './screen-drawn-provider';
 import './home-view.css';
 
 export const CONFIGURATION_ERROR_TEXT = 'Erreur de configuration';
@@ -34,13 +36,19 @@ const staffScreenList: StaffScreenList = (screen) =>
 
 const OVERLAYS = FEATURE_MODULES.flatMap((m) => (m.Overlay === undefined ? [] : [m.Overlay]));
 
+/** A screen, which says it is drawn once its code has come and it is on the page. */
+function DrawnScreen(props: { readonly type: ScreenType }) {
+  const container = useContainer();
+  useEffect(() => container.read(screenDrawnProvider.notifier).markDrawn(), [container]);
+  const Screen = HOME_SCREENS[props.type];
+  return <Screen />;
+}
+
 const HomeContentView = memo(function HomeContentView(props: { readonly content: HomeContent }) {
   const { content } = props;
   switch (content.kind) {
-    case 'screen': {
-      const Screen = HOME_SCREENS[content.type];
-      return <Screen />;
-    }
+    case 'screen':
+      return <DrawnScreen type={content.type} />;
     case 'configurationError':
       return (
         <main className="kds-centred-page">

@@ -1,4 +1,3 @@
-import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { authProvider } from '../../domain/session/auth-provider';
 import {
@@ -48,16 +47,21 @@ function sessionCode() {
   return { events, load, arrive: (outcome: 'code' | Error) => arrive(outcome), loads: () => loads };
 }
 
-const login = () => act(() => device.container.read(authProvider.notifier).loginByUid(UID));
-const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+// No view is drawn here: the login and the turns run without React's act.
+const login = () => device.container.read(authProvider.notifier).loginByUid(UID);
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 describe('one session per login', () => {
-  it('asks for its code at once, starts once logged in and the code has come, and starts anew at each login', async () => {
+  it('asks for its code when the login starts, starts once logged in and the code has come, and starts anew at each login', async () => {
     const code = sessionCode();
+    const held = backOffice.holdNextLogin();
     followLogins(device.container, code.load);
-    expect(code.loads()).toBe(1);
+    expect(code.loads()).toBe(0);
 
-    await login();
+    const loggingIn = login();
+    await waitFor(() => code.loads() === 1);
+    held.answer({ status: 200, json: { token: 'tk-shell-tab-k1' } });
+    await loggingIn;
     expect(code.events).toEqual([]);
     code.arrive('code');
     await waitFor(() => code.events.length > 0);
@@ -72,8 +76,8 @@ describe('one session per login', () => {
   it('stops with its container, and never starts when its code comes after the container ended', async () => {
     const started = sessionCode();
     followLogins(device.container, started.load);
-    started.arrive('code');
     await login();
+    started.arrive('code');
     await waitFor(() => started.events.length > 0);
     device.container.dispose();
     expect(started.events).toEqual(['start 1', 'stop 1']);
@@ -91,13 +95,17 @@ describe('one session per login', () => {
   it('logs code that could not come and asks for it again at the next login', async () => {
     const code = sessionCode();
     followLogins(device.container, code.load);
+    const held = backOffice.holdNextLogin();
+    const loggingIn = login();
+    await waitFor(() => code.loads() === 1);
     code.arrive(new Error('chunk unreachable'));
     await waitFor(() => logs.messages(LogChannel.main).length > 0);
     expect(logs.messages(LogChannel.main)).toEqual([
       'Session code could not load: Error: chunk unreachable',
     ]);
 
-    await login();
+    held.answer({ status: 200, json: { token: 'tk-shell-tab-k1' } });
+    await loggingIn;
     expect(code.loads()).toBe(2);
     code.arrive('code');
     await waitFor(() => code.events.length > 0);

@@ -1,10 +1,12 @@
 /**
  * One session per login: a session starts when the device becomes authenticated and stops
  * when it no longer is (a new login) or when its container is disposed. The session's code,
- * and the home view's, come in their own chunks: they are asked for at once, so that they
- * load while the login waits on the network.
+ * and the home view's, come in their own chunks: they are asked for when the login starts,
+ * so that they load while the login waits on the network, and not before, when they would
+ * hold up the recognition page.
  */
-import { isAuthenticatedProvider } from '../../domain/session/is-authenticated-provider';
+import { authProvider } from '../../domain/session/auth-provider';
+import type { AuthState } from '../../domain/session/auth-state';
 import { log, LogChannel } from '../../lib/log';
 import type { ProviderContainer } from '../../lib/state/provider';
 import { textForm } from '../../lib/text-form';
@@ -28,21 +30,29 @@ export function followLogins(
 ): () => void {
   /** The code once asked for; asked for again at the next login after it failed to come. */
   let code: Promise<StartSession> | null = null;
+  /** The code once it has come: a login that ends after it starts its session at once. */
+  let loaded: StartSession | null = null;
   const loadCode = (): Promise<StartSession> => {
     const loading = load();
-    loading.catch((error: unknown) => {
-      log(LogChannel.main, `Session code could not load: ${textForm(error)}`, { error });
-      if (code === loading) code = null;
-    });
+    loading.then(
+      (startSession) => {
+        loaded = startSession;
+      },
+      (error: unknown) => {
+        log(LogChannel.main, `Session code could not load: ${textForm(error)}`, { error });
+        if (code === loading) code = null;
+      },
+    );
     return loading;
   };
-  code = loadCode();
   let session: Session | null = null;
   /** Counts authentications: a session whose code comes after its login ended never starts. */
   let generation = 0;
   let following = true;
 
-  const follow = (authenticated: boolean): void => {
+  const follow = (state: AuthState): void => {
+    const authenticated = state.kind === 'authenticated';
+    if (state.kind === 'loading') code ??= loadCode();
     if (!authenticated) {
       generation += 1;
       session?.stop();
@@ -51,23 +61,27 @@ export function followLogins(
     }
     if (session !== null) return;
     const mine = ++generation;
+    const start = (startSession: StartSession): void => {
+      if (!following || mine !== generation || container.disposed) return;
+      try {
+        session = startSession(container);
+      } catch (error) {
+        log(LogChannel.main, `Session could not start: ${textForm(error)}`, { error });
+      }
+    };
+    // At once when the code is there: its first requests then leave before the views that
+    // the login changes are drawn again.
+    if (loaded !== null) {
+      start(loaded);
+      return;
+    }
     code ??= loadCode();
-    code.then(
-      (startSession) => {
-        if (!following || mine !== generation || container.disposed) return;
-        try {
-          session = startSession(container);
-        } catch (error) {
-          log(LogChannel.main, `Session could not start: ${textForm(error)}`, { error });
-        }
-      },
-      // Logged where it was loaded.
-      () => undefined,
-    );
+    // A failure is logged where the code is loaded.
+    code.then(start, () => undefined);
   };
 
-  const stopListening = container.listen(isAuthenticatedProvider, follow);
-  follow(container.read(isAuthenticatedProvider));
+  const stopListening = container.listen(authProvider, follow);
+  follow(container.read(authProvider));
   const stop = (): void => {
     following = false;
     stopListening();
