@@ -26,6 +26,17 @@ export interface TestDevice {
   readonly secure: MemorySecureStore;
 }
 
+/** The containers `testDevice` made and that no `disposeTestDevices` has ended yet. */
+const liveDevices: ProviderContainer[] = [];
+
+/**
+ * Ends every container `testDevice` made so far (their timers, requests and sockets stop):
+ * call it when a test ends, before stopping what the devices talk to.
+ */
+export function disposeTestDevices(): void {
+  for (const container of liveDevices.splice(0)) container.dispose();
+}
+
 /** A container whose two stores are in memory and share one journal, with more overrides. */
 export function testDevice(
   options: {
@@ -44,5 +55,6 @@ export function testDevice(
       ...(options.overrides ?? []),
     ],
   });
+  liveDevices.push(container);
   return { container, journal, prefs, secure };
 }

@@ -16,7 +16,11 @@ import {
   type Answer,
   type TestBackOffice,
 } from '../../backend/testing/test-back-office';
-import { loadTestEnvironment, testDevice } from '../../backend/testing/test-environment';
+import {
+  disposeTestDevices,
+  loadTestEnvironment,
+  testDevice,
+} from '../../backend/testing/test-environment';
 import { waitFor } from '../../lib/testing/wait-for';
 
 const DEVICE = 'dev-prod-2';
@@ -36,6 +40,8 @@ beforeEach(async () => {
   logs = captureLog();
 });
 afterEach(async () => {
+  // The devices' work ends before what they talk to does.
+  disposeTestDevices();
   logs.stop();
   await server.stop();
 });

@@ -7,7 +7,11 @@ import {
   type Answer,
   type TestBackOffice,
 } from '../../backend/testing/test-back-office';
-import { loadTestEnvironment, testDevice } from '../../backend/testing/test-environment';
+import {
+  disposeTestDevices,
+  loadTestEnvironment,
+  testDevice,
+} from '../../backend/testing/test-environment';
 import { deviceConfigProvider } from './device-config-provider';
 import { retryFailedConfig } from './retry-failed-config';
 
@@ -24,6 +28,8 @@ beforeEach(async () => {
   logs = captureLog();
 });
 afterEach(async () => {
+  // The devices' work ends before what they talk to does.
+  disposeTestDevices();
   vi.useRealTimers();
   logs.stop();
   await server.stop();

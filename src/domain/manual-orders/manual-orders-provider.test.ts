@@ -11,7 +11,11 @@ import {
   type Answer,
   type TestBackOffice,
 } from '../../backend/testing/test-back-office';
-import { loadTestEnvironment, testDevice } from '../../backend/testing/test-environment';
+import {
+  disposeTestDevices,
+  loadTestEnvironment,
+  testDevice,
+} from '../../backend/testing/test-environment';
 import { captureLog, type CapturedLog } from '../../lib/log';
 import { overrideWithValue, type ProviderContainer } from '../../lib/state/provider';
 import { ManualOrder } from './manual-order';
@@ -32,6 +36,8 @@ beforeEach(async () => {
   logs = captureLog();
 });
 afterEach(async () => {
+  // The devices' work ends before what they talk to does.
+  disposeTestDevices();
   logs.stop();
   await server.stop();
 });

@@ -6,7 +6,11 @@ import { captureLog, LogChannel, type CapturedLog } from '../../lib/log';
 import { PreferenceKey, SecureKey } from '../../platform/storage-keys';
 import { HeldAnswer } from '../../backend/testing/test-back-office';
 import { settle, useFakeTime } from '../../backend/http/testing/fake-time';
-import { loadTestEnvironment, testDevice } from '../../backend/testing/test-environment';
+import {
+  disposeTestDevices,
+  loadTestEnvironment,
+  testDevice,
+} from '../../backend/testing/test-environment';
 import { Company } from './company';
 import { authProvider } from './auth-provider';
 import { credentialsFromLogin } from './auth-service';
@@ -44,6 +48,8 @@ beforeEach(async () => {
   sink.clear();
 });
 afterEach(async () => {
+  // The devices' work ends before what they talk to does.
+  disposeTestDevices();
   logs.stop();
   await backOffice.stop();
   // Tokens never reach a report.

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { toast, Toaster } from 'sonner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { disposeTestDevices } from '../../backend/testing/test-environment';
 import { Failure } from '../../lib/result/failure';
 import { captureLog, LogChannel, type CapturedLog } from '../../lib/log';
 import { overrideWithValue } from '../../lib/state/provider';
@@ -30,6 +31,8 @@ afterEach(async () => {
   // Toasts live in one store for the whole process.
   toast.dismiss();
   cleanup();
+  // The devices' work ends before what they talk to does.
+  disposeTestDevices();
   vi.useRealTimers();
   logs.stop();
   await backOffice.stop();

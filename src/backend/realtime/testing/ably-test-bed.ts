@@ -2,7 +2,8 @@
  * Realtime tests with the real `ably` client against the realtime emulator on loopback: an
  * environment file that points the client at the emulator (through the DEV keys), a device
  * container whose realtime client and service timers are the test's, event waits with a
- * guard, and a record of everything started so that `cleanup` stops it.
+ * guard, and a record of everything started so that `cleanup` stops it (the devices first,
+ * so that none of their work outlives the test).
  */
 import * as Ably from 'ably';
 import {
@@ -69,6 +70,7 @@ export class AblyTestBed {
   private readonly emulators: RealtimeEmulator[] = [];
   private readonly clients: Ably.Realtime[] = [];
   private readonly stops: Array<() => Promise<void> | void> = [];
+  private readonly containers: ProviderContainer[] = [];
 
   async emulator(options: RealtimeEmulatorOptions = {}): Promise<RealtimeEmulator> {
     const emulator = await startRealtimeEmulator({
@@ -107,7 +109,13 @@ export class AblyTestBed {
         ...overrides,
       ],
     });
+    this.containers.push(container);
     return { container, prefs, secure };
+  }
+
+  /** Ends the devices made so far: their timers, requests and realtime services stop. */
+  disposeDevices(): void {
+    for (const container of this.containers.splice(0)) container.dispose();
   }
 
   /** Runs `stop` at cleanup, before the emulators stop. */
@@ -164,6 +172,7 @@ export class AblyTestBed {
 
   async cleanup(): Promise<void> {
     for (const stop of this.stops.splice(0).reverse()) await stop();
+    this.disposeDevices();
     for (const client of this.clients.splice(0)) client.close();
     await Promise.all(this.emulators.splice(0).map((emulator) => emulator.stop()));
   }

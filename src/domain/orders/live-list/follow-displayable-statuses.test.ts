@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { disposeTestDevices } from '../../../backend/testing/test-environment';
 import { captureLog, LogChannel, type CapturedLog } from '../../../lib/log';
 import { overrideWithValue } from '../../../lib/state/provider';
 import { waitFor } from '../../../lib/testing/wait-for';
@@ -26,6 +27,8 @@ beforeEach(async () => {
   logs = captureLog();
 });
 afterEach(async () => {
+  // The devices' work ends before what they talk to does.
+  disposeTestDevices();
   vi.useRealTimers();
   logs.stop();
   await backOffice.stop();

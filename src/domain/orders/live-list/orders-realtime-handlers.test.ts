@@ -54,7 +54,12 @@ beforeEach(() => {
   backOffice.reset();
   logs = captureLog();
 });
-afterEach(() => logs.stop());
+afterEach(() => {
+  // A test's devices end with it: a fetch of theirs still on its way is cancelled, not
+  // answered during the next test.
+  bed.disposeDevices();
+  logs.stop();
+});
 
 function uuids(container: ProviderContainer): string[] {
   return container.read(ordersProvider).map((order) => order.uuid);
