@@ -1,9 +1,10 @@
 /**
  * One session per login: a session starts when the device becomes authenticated and stops
  * when it no longer is (a new login) or when its container is disposed. The session's code,
- * and the home view's, come in their own chunks: they are asked for when the login starts,
- * so that they load while the login waits on the network, and not before, when they would
- * hold up the recognition page.
+ * and the home view's, come in their own chunks: they are asked for at the first idle moment
+ * of the login, so that they load while it waits on the network, and neither before nor in
+ * the same turn, when their evaluation would hold up the recognition page and the login's
+ * own requests.
  */
 import { authProvider } from '../../domain/session/auth-provider';
 import type { AuthState } from '../../domain/session/auth-state';
@@ -13,6 +14,12 @@ import { textForm } from '../../lib/text-form';
 import type { Session } from './session-controller';
 
 export type StartSession = (container: ProviderContainer) => Session;
+
+/** Runs `run` when the page next has nothing to do, or soon where it cannot tell. */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 0);
+}
 
 /** The session's code, with the home view's beside it: both are needed once logged in. */
 async function loadSessionCode(): Promise<StartSession> {
@@ -27,6 +34,7 @@ async function loadSessionCode(): Promise<StartSession> {
 export function followLogins(
   container: ProviderContainer,
   load: () => Promise<StartSession> = loadSessionCode,
+  idle: (run: () => void) => void = whenIdle,
 ): () => void {
   /** The code once asked for; asked for again at the next login after it failed to come. */
   let code: Promise<StartSession> | null = null;
@@ -52,7 +60,11 @@ export function followLogins(
 
   const follow = (state: AuthState): void => {
     const authenticated = state.kind === 'authenticated';
-    if (state.kind === 'loading') code ??= loadCode();
+    if (state.kind === 'loading') {
+      idle(() => {
+        if (following) code ??= loadCode();
+      });
+    }
     if (!authenticated) {
       generation += 1;
       session?.stop();
