@@ -6,6 +6,7 @@
  * - a status change at the back office, from the call to the paint of the changed card;
  * - the median frame while the card area scrolls sideways;
  * - the first card painted, and the longest main-thread block while the orders load;
+ * - the longest main-thread block in the minute after they have loaded;
  * - the main thread's task time of the orders refetch of "Actualiser", from its answer to
  *   the page settled, less that of settling the idle page, beside JSON.parse of that answer
  *   alone (Chromium's own TaskDuration counter of the page's main thread; the worker's thread
@@ -22,6 +23,7 @@ import { DrawerPage } from '../e2e/pages/drawer-page';
 import { watchConsole } from '../e2e/support/console-lines';
 import type { E2eStack } from '../e2e/support/e2e-stack';
 import { holdRequests } from '../e2e/support/held-requests';
+import { longestBlockAfterLoad } from './rush-hour.after-load';
 import { framesAfterRemoteTick } from './rush-hour.frames';
 import { ROUND_TRIP_MS, startUpFigures } from './rush-hour.startup';
 import { armCardChange, armTap, parseTime, scrollFrames } from './rush-hour.probes';
@@ -226,6 +228,11 @@ await withRushStack(async ({ e2e, browser, appDir }) => {
   process.stdout.write(
     `  longest main-thread block while ${MANY} orders load: ${ms(many.longestTask)} (goal ≤ 100 ms)\n` +
       `    longest blocks, from the first card painted: ${many.longTasks}\n`,
+  );
+  const afterLoad = await longestBlockAfterLoad(e2e, browser, MANY);
+  process.stdout.write(
+    `  longest main-thread block in the 60 s after ${MANY} orders load: ${ms(afterLoad.longest)} (goal ≤ 50 ms)\n` +
+      `    longest blocks, from the trace's start: ${afterLoad.blocks}\n`,
   );
   process.stdout.write(
     `  elements: ${few.elements.page} / ${many.elements.page} in the page, ${many.elements.perCard.toFixed(0)} per card\n`,
