@@ -9,7 +9,7 @@ import type { E2eStack } from '../e2e/support/e2e-stack';
 import { openLoadedKitchen } from './rush-hour.kitchen';
 
 const WINDOW_MS = 60_000;
-const CATEGORIES = ['devtools.timeline', 'v8', 'blink.user_timing'];
+const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'];
 /** Inner events at least this long are named beside a block. */
 const NAMED_INSIDE_US = 5_000;
 
@@ -66,6 +66,8 @@ export async function longestBlockAfterLoad(
     };
     const events = mainThreadTasks(trace.traceEvents);
     const tasks = events.filter((e) => e.name === 'RunTask');
+    // A minute of a live page runs tasks: none means the trace missed the page.
+    if (tasks.length === 0) throw new Error("no task of the page's main thread in the trace");
     const start = Math.min(...tasks.map((e) => e.ts));
     const longest = [...tasks].sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 3);
     const blocks = longest.map((task) => {
