@@ -70,18 +70,16 @@ export const OrderFooter = memo(function OrderFooter(props: { readonly order: Or
   const fraction = progress.total === 0 ? 0 : progress.checked / progress.total;
   return (
     <footer className="order-footer">
-      <div className="order-footer__row">
-        <span className="order-footer__progress">
-          {`${progress.checked} sur ${progress.total} préparés`}
+      <span className="order-footer__progress">
+        {`${progress.checked} sur ${progress.total} préparés`}
+      </span>
+      {sending ? (
+        <span className="order-footer__sending" role="status">
+          {SENDING_TEXT}
         </span>
-        {sending ? (
-          <span className="order-footer__sending" role="status">
-            {SENDING_TEXT}
-          </span>
-        ) : hint === '' ? null : (
-          <span className="order-footer__hint">{hint}</span>
-        )}
-      </div>
+      ) : hint === '' ? null : (
+        <span className="order-footer__hint">{hint}</span>
+      )}
       <div
         className="order-footer__bar"
         role="progressbar"

@@ -62,10 +62,8 @@ export const OrderHeader = Object.assign(
         style={{ backgroundColor: toCssColor(statusTone(order).base) }}
         data-status={order.orderStatus.value}
       >
-        <div className="order-header__top">
-          <span className="order-header__number">#{order.number}</span>
-          <ElapsedTime order={order} unit={unit} />
-        </div>
+        <span className="order-header__number">#{order.number}</span>
+        <ElapsedTime order={order} unit={unit} />
         <div className="order-header__chips">{chips(order, unit)}</div>
       </header>
     );

@@ -43,19 +43,21 @@ export const OrderItemCard = memo(function OrderItemCard(props: {
   const product = item.menu;
   const kitchenLibelle = product.kitchenLibelle ?? '';
   return (
-    <div className="order-item-card">
+    <div
+      className={
+        kitchenLibelle === '' ? 'order-item-card' : 'order-item-card order-item-card--two-names'
+      }
+    >
       {quantityLabel(item.quantity, 'order-item-card__quantity')}
       <ProductThumbnail
         name={product.libelle}
         imageUrl={product.imageUrl}
         size="calc(44 * var(--cu))"
       />
-      <div className="order-item-card__names">
-        <span className="order-item-card__name">{product.libelle}</span>
-        {kitchenLibelle === '' ? null : (
-          <span className="order-item-card__kitchen-name">{kitchenLibelle}</span>
-        )}
-      </div>
+      <span className="order-item-card__name">{product.libelle}</span>
+      {kitchenLibelle === '' ? null : (
+        <span className="order-item-card__kitchen-name">{kitchenLibelle}</span>
+      )}
       {order.orderStatus.value === OrderStatusValue.customerCall ? null : (
         <LineCheckbox order={order} item={item} />
       )}

@@ -13,11 +13,8 @@ export const OrderItemSteps = memo(function OrderItemSteps(props: {
   const { order, item } = props;
   const steps = item.menu.steps;
   if (steps.length === 0) return null;
-  return (
-    <div className="order-item-steps">
-      {steps.map((step, index) => (
-        <StepItemRow key={`${step.id}-${index}`} order={order} item={item} step={step} depth={0} />
-      ))}
-    </div>
-  );
+  // The rows stand in the line's block without a wrapper; the gap above the first is CSS.
+  return steps.map((step, index) => (
+    <StepItemRow key={`${step.id}-${index}`} order={order} item={item} step={step} depth={0} />
+  ));
 });

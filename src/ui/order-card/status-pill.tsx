@@ -23,9 +23,9 @@ export const StatusPill = memo(function StatusPill(props: {
       style={{
         ...cardUnitStyle(unit),
         ...(background === undefined ? {} : { backgroundColor: toCssColor(background) }),
+        ['--dot' as string]: toCssColor(dotColor),
       }}
     >
-      <span className="status-pill__dot" style={{ backgroundColor: toCssColor(dotColor) }} />
       {props.labelView ?? <span className="status-pill__label">{label}</span>}
     </span>
   );

@@ -10,8 +10,16 @@ import { CARD_CONTROL_ATTRIBUTE } from '../controls/custom-checkbox';
 import { MenuCheckbox } from './menu-checkbox';
 import { ProductThumbnail } from './product-thumbnail';
 import { StepCheckbox } from './step-checkbox';
-import { quantityLabel } from './quantity-label';
+import { quantityLabel, quantityText } from './quantity-label';
 import './step-item-row.css';
+
+/** A step's row: a group (a step with options) or a tappable leaf; with a quantity's column or not. */
+function rowClassName(hasOptions: boolean, counted: boolean): string {
+  const kind = hasOptions
+    ? 'step-item__row step-item__row--group'
+    : 'step-item__row step-item__row--tappable';
+  return counted ? `${kind} step-item__row--counted` : kind;
+}
 
 /**
  * One step of a menu at some depth: picture, quantity and name, its box, and its options
@@ -32,10 +40,11 @@ export const StepItemRow = memo(function StepItemRow(props: {
     ? undefined
     : () => container.read(orderCheckboxProvider.notifier).toggleStepCheckbox(order, item, step);
   // The row and its options stand side by side in the list: no wrapper, less to lay out.
+  // The name is the row's own text, in the grid's wide column (step-item-row.css).
   return (
     <>
       <div
-        className={hasOptions ? 'step-item__row' : 'step-item__row step-item__row--tappable'}
+        className={rowClassName(hasOptions, quantityText(step.quantity) !== undefined)}
         style={{ ['--depth' as string]: depth }}
         onClick={toggleRow}
         data-step-id={step.id}
@@ -47,9 +56,7 @@ export const StepItemRow = memo(function StepItemRow(props: {
           size="calc(28 * var(--cu))"
         />
         {quantityLabel(step.quantity, 'step-item__quantity')}
-        <span className={hasOptions ? 'step-item__name step-item__name--group' : 'step-item__name'}>
-          {step.libelle}
-        </span>
+        {step.libelle}
         {showBox ? (
           hasOptions ? (
             <MenuCheckbox
@@ -92,14 +99,14 @@ const NestedStepOptions = memo(function NestedStepOptions(props: {
     () => options.map((option) => option.copyWith({ quantity: option.quantity * quantity })),
     [options, quantity],
   );
-  return (
-    <div className="nested-step-options" style={{ ['--depth' as string]: depth }}>
-      {shown.map((option, index) => (
-        <Fragment key={`${option.id}-${index}`}>
-          {index > 0 ? <div className="nested-step-options__rule" /> : null}
-          <StepItemRow order={order} item={item} step={option} depth={depth} />
-        </Fragment>
-      ))}
-    </div>
-  );
+  // The options stand in the list beside their step's row, without a wrapper: their depth
+  // is on each row, and the gap above the first comes from the row before it (CSS).
+  return shown.map((option, index) => (
+    <Fragment key={`${option.id}-${index}`}>
+      {index > 0 ? (
+        <div className="nested-step-options__rule" style={{ ['--depth' as string]: depth }} />
+      ) : null}
+      <StepItemRow order={order} item={item} step={option} depth={depth} />
+    </Fragment>
+  ));
 });
