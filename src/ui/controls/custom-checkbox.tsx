@@ -9,15 +9,16 @@ export interface CustomCheckboxProps {
   readonly checked: boolean;
   /** Runs with the opposite of `checked`. */
   readonly onToggle: (next: boolean) => void;
-  /** The side of the square, a CSS length. */
-  readonly size: string;
   /** What the box ticks, for accessibility services. */
   readonly label?: string;
 }
 
-/** A square tick box; the whole square reacts, and it is announced as a checkbox. */
+/**
+ * A square tick box; the whole square reacts, and it is announced as a checkbox. Its side is
+ * `--box`, which the row it stands in sets (CSS): no style of its own to keep.
+ */
 export const CustomCheckbox = memo(function CustomCheckbox(props: CustomCheckboxProps) {
-  const { checked, onToggle, size, label } = props;
+  const { checked, onToggle, label } = props;
   const onClick = (event: MouseEvent) => {
     // The box's tap is its own, not also its row's.
     event.stopPropagation();
@@ -30,11 +31,10 @@ export const CustomCheckbox = memo(function CustomCheckbox(props: CustomCheckbox
       aria-checked={checked}
       aria-label={label}
       className={checked ? 'custom-checkbox custom-checkbox--checked' : 'custom-checkbox'}
-      style={{ width: size, height: size, ['--box' as string]: size }}
       onClick={onClick}
       {...{ [CARD_CONTROL_ATTRIBUTE]: '' }}
     >
-      {checked ? <KdsIcon name="check" size={`calc(0.7 * ${size})`} strokeWidth={3} /> : null}
+      {checked ? <KdsIcon name="check" strokeWidth={3} /> : null}
     </button>
   );
 });

@@ -68,12 +68,16 @@ function drawing(name: KdsIconName) {
 
 export function KdsIcon(props: {
   readonly name: KdsIconName;
-  /** A CSS length, for example "calc(14 * var(--cu))". */
-  readonly size: string;
+  /**
+   * A CSS length, for example "calc(14 * var(--cu))"; without one, the style of the place it
+   * stands in sizes it (an icon drawn by the dozen then keeps no style of its own).
+   */
+  readonly size?: string;
   readonly className?: string;
   readonly strokeWidth?: number;
 }) {
-  const style: CSSProperties = { width: props.size, height: props.size };
+  const style: CSSProperties | undefined =
+    props.size === undefined ? undefined : { width: props.size, height: props.size };
   return (
     <svg
       className={props.className === undefined ? 'kds-icon' : `kds-icon ${props.className}`}

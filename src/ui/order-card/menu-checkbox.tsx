@@ -30,7 +30,6 @@ export const MenuCheckbox = memo(function MenuCheckbox(props: {
   return (
     <CustomCheckbox
       checked={checked}
-      size="calc(20 * var(--cu))"
       label={label}
       onToggle={() =>
         container

@@ -25,7 +25,6 @@ const LineCheckbox = memo(function LineCheckbox(props: {
   return (
     <CustomCheckbox
       checked={checked}
-      size="calc(24 * var(--cu))"
       label={item.menu.libelle}
       onToggle={() =>
         container.read(orderCheckboxProvider.notifier).toggleItemCheckbox(order, item)
@@ -49,11 +48,7 @@ export const OrderItemCard = memo(function OrderItemCard(props: {
       }
     >
       {quantityLabel(item.quantity, 'order-item-card__quantity')}
-      <ProductThumbnail
-        name={product.libelle}
-        imageUrl={product.imageUrl}
-        size="calc(44 * var(--cu))"
-      />
+      <ProductThumbnail name={product.libelle} imageUrl={product.imageUrl} />
       <span className="order-item-card__name">{product.libelle}</span>
       {kitchenLibelle === '' ? null : (
         <span className="order-item-card__kitchen-name">{kitchenLibelle}</span>

@@ -8,17 +8,16 @@ interface ThumbnailProps {
   /** The product or step name; it picks the placeholder's colours. */
   readonly name: string;
   readonly imageUrl?: string | undefined;
-  /** The side of the square, a CSS length. */
-  readonly size: string;
 }
 
 /**
  * The rounded square, as the placeholder (the name's soft tone with a restaurant icon in its
  * base tone) unless its picture has loaded; the picture, cropped to fill, lies over it while
- * it loads. One element draws both the square and the placeholder: a card holds many.
+ * it loads. One element draws both the square and the placeholder: a card holds many. Its
+ * side is `--thumb`, which the row it stands in sets (CSS): no style of its own to keep.
  */
 function Square(props: ThumbnailProps) {
-  const { name, imageUrl, size } = props;
+  const { name, imageUrl } = props;
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const hasPicture = imageUrl !== undefined && imageUrl !== '';
   const placeholder = !hasPicture || state !== 'loaded';
@@ -26,17 +25,14 @@ function Square(props: ThumbnailProps) {
   return (
     <span
       className="product-thumbnail"
-      style={{
-        width: size,
-        height: size,
-        ['--thumb' as string]: size,
-        ...(tone === undefined
-          ? {}
-          : { backgroundColor: toCssColor(tone.soft), color: toCssColor(tone.base) }),
-      }}
+      style={
+        tone === undefined
+          ? undefined
+          : { backgroundColor: toCssColor(tone.soft), color: toCssColor(tone.base) }
+      }
       data-testid={placeholder ? 'product-thumbnail-placeholder' : undefined}
     >
-      {placeholder ? <KdsIcon name="restaurant" size={`calc(0.45 * ${size})`} /> : null}
+      {placeholder ? <KdsIcon name="restaurant" /> : null}
       {hasPicture && state !== 'failed' ? (
         <img
           className="product-thumbnail__picture"
@@ -54,8 +50,8 @@ function Square(props: ThumbnailProps) {
 }
 
 /** The picture-less thumbnail. */
-function Placeholder(props: { readonly name: string; readonly size: string }) {
-  return <Square name={props.name} size={props.size} />;
+function Placeholder(props: { readonly name: string }) {
+  return <Square name={props.name} />;
 }
 
 /**

@@ -26,7 +26,6 @@ export const StepCheckbox = memo(function StepCheckbox(props: {
   return (
     <CustomCheckbox
       checked={checked}
-      size="calc(20 * var(--cu))"
       label={step.libelle}
       onToggle={() =>
         container.read(orderCheckboxProvider.notifier).toggleStepCheckbox(order, item, step)

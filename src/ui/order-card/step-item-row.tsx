@@ -1,5 +1,5 @@
 /** One step of a menu on a card, with its options below it, to any depth. */
-import { Fragment, memo, useMemo } from 'react';
+import { Fragment, memo, useMemo, type CSSProperties } from 'react';
 import { useContainer } from '../../lib/state/provider-hooks';
 import type { Order } from '../../domain/orders/model/order';
 import type { OrderItem } from '../../domain/orders/model/order-item';
@@ -12,6 +12,11 @@ import { ProductThumbnail } from './product-thumbnail';
 import { StepCheckbox } from './step-checkbox';
 import { quantityLabel, quantityText } from './quantity-label';
 import './step-item-row.css';
+
+/** A row's depth for its indent; none at depth 0, the rows of a menu's own steps. */
+function depthStyle(depth: number): CSSProperties | undefined {
+  return depth === 0 ? undefined : ({ '--depth': depth } as CSSProperties);
+}
 
 /** A step's row: a group (a step with options) or a tappable leaf; with a quantity's column or not. */
 function rowClassName(hasOptions: boolean, counted: boolean): string {
@@ -45,16 +50,12 @@ export const StepItemRow = memo(function StepItemRow(props: {
     <>
       <div
         className={rowClassName(hasOptions, quantityText(step.quantity) !== undefined)}
-        style={{ ['--depth' as string]: depth }}
+        style={depthStyle(depth)}
         onClick={toggleRow}
         data-step-id={step.id}
         {...(hasOptions ? {} : { [CARD_CONTROL_ATTRIBUTE]: '' })}
       >
-        <ProductThumbnail
-          name={step.libelle}
-          imageUrl={step.imageUrl}
-          size="calc(28 * var(--cu))"
-        />
+        <ProductThumbnail name={step.libelle} imageUrl={step.imageUrl} />
         {quantityLabel(step.quantity, 'step-item__quantity')}
         {step.libelle}
         {showBox ? (
@@ -103,9 +104,7 @@ const NestedStepOptions = memo(function NestedStepOptions(props: {
   // is on each row, and the gap above the first comes from the row before it (CSS).
   return shown.map((option, index) => (
     <Fragment key={`${option.id}-${index}`}>
-      {index > 0 ? (
-        <div className="nested-step-options__rule" style={{ ['--depth' as string]: depth }} />
-      ) : null}
+      {index > 0 ? <div className="nested-step-options__rule" style={depthStyle(depth)} /> : null}
       <StepItemRow order={order} item={item} step={option} depth={depth} />
     </Fragment>
   ));
