@@ -41,7 +41,9 @@ function mainThreadTasks(events: readonly TraceEvent[]): TraceEvent[] {
   for (const event of events) {
     const thread = `${event.pid}:${event.tid}`;
     if (event.ph !== 'X' || event.dur === undefined || !mains.has(thread)) continue;
-    byThread.set(thread, [...(byThread.get(thread) ?? []), event]);
+    const own = byThread.get(thread);
+    if (own === undefined) byThread.set(thread, [event]);
+    else own.push(event);
   }
   return (
     [...byThread.values()].sort(
