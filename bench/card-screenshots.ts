@@ -92,6 +92,15 @@ async function shoot(
       undefined,
       { polling: 200 },
     );
+    // A called customer's button counts down on the page's own timers: shot once it is over.
+    await page.waitForFunction(
+      () => !document.body.innerText.includes('Rappeler dans'),
+      undefined,
+      {
+        polling: 200,
+        timeout: 30_000,
+      },
+    );
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await settle(page);
     await page.waitForTimeout(1500);

@@ -1,5 +1,4 @@
 import { memo, useState } from 'react';
-import { cardUnitStyle } from './card-scale';
 import { KdsIcon, type KdsIconName } from '../controls/kds-icon';
 import './info-chip.css';
 
@@ -7,7 +6,7 @@ function ChipPicture(props: { readonly url: string; readonly icon: KdsIconName }
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   return (
     <span className="info-chip__lead">
-      {state === 'loaded' ? null : <KdsIcon name={props.icon} size="calc(14 * var(--cu))" />}
+      {state === 'loaded' ? null : <KdsIcon name={props.icon} />}
       {state === 'failed' ? null : (
         <img
           className={
@@ -32,16 +31,16 @@ export const InfoChip = memo(function InfoChip(props: {
   readonly icon: KdsIconName;
   readonly text: string;
   readonly imageUrl?: string | undefined;
-  readonly unit: number;
 }) {
-  const { icon, text, imageUrl, unit } = props;
+  const { icon, text, imageUrl } = props;
+  // Sized in the units of the card it stands in (its `--cu`), with no style of its own.
   return (
-    <span className="info-chip" style={cardUnitStyle(unit)} data-chip={icon}>
+    <span className="info-chip" data-chip={icon}>
       {imageUrl !== undefined && imageUrl !== '' ? (
         <ChipPicture key={imageUrl} url={imageUrl} icon={icon} />
       ) : (
         // The icon alone takes the lead's place: no wrapper to lay out.
-        <KdsIcon name={icon} size="calc(14 * var(--cu))" />
+        <KdsIcon name={icon} />
       )}
       <span className="info-chip__text">{text}</span>
     </span>

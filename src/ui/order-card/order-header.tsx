@@ -27,11 +27,11 @@ function chips(order: Order, unit: number): ReactElement[] {
   const tone = statusTone(order);
   const list: ReactElement[] = [
     <StatusPill key="status" label={getStatusLibelle(order)} dotColor={tone.base} unit={unit} />,
-    <InfoChip key="hour" icon="schedule" text={shortHour(order.hour)} unit={unit} />,
+    <InfoChip key="hour" icon="schedule" text={shortHour(order.hour)} />,
   ];
   const firstName = order.customer?.firstName ?? '';
   if (firstName !== '') {
-    list.push(<InfoChip key="customer" icon="person" text={firstName} unit={unit} />);
+    list.push(<InfoChip key="customer" icon="person" text={firstName} />);
   }
   // An order that came without a readable sale method has nothing to say here.
   if (order.saleMethod.libelle !== '' || order.saleMethod.image !== '') {
@@ -41,13 +41,11 @@ function chips(order: Order, unit: number): ReactElement[] {
         icon="storefront"
         text={order.saleMethod.libelle}
         imageUrl={order.saleMethod.image}
-        unit={unit}
       />,
     );
   }
   const table = tableChipText(order);
-  if (table !== '')
-    list.push(<InfoChip key="table" icon="tableRestaurant" text={table} unit={unit} />);
+  if (table !== '') list.push(<InfoChip key="table" icon="tableRestaurant" text={table} />);
   return list;
 }
 

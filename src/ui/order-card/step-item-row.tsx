@@ -13,17 +13,27 @@ import { StepCheckbox } from './step-checkbox';
 import { quantityLabel, quantityText } from './quantity-label';
 import './step-item-row.css';
 
-/** A row's depth for its indent; none at depth 0, the rows of a menu's own steps. */
+/** The depths the style sheet indents by a class; deeper rows carry their depth as a style. */
+const CLASSED_DEPTHS = 6;
+
+/**
+ * A row's depth for its indent: a class up to `CLASSED_DEPTHS` (a card holds dozens of rows,
+ * and a style of its own costs each one a declaration block), a style beyond.
+ */
 function depthStyle(depth: number): CSSProperties | undefined {
-  return depth === 0 ? undefined : ({ '--depth': depth } as CSSProperties);
+  return depth <= CLASSED_DEPTHS ? undefined : ({ '--depth': depth } as CSSProperties);
+}
+
+function depthClassName(depth: number): string {
+  return depth > 0 && depth <= CLASSED_DEPTHS ? ` step-depth-${depth}` : '';
 }
 
 /** A step's row: a group (a step with options) or a tappable leaf; with a quantity's column or not. */
-function rowClassName(hasOptions: boolean, counted: boolean): string {
+function rowClassName(hasOptions: boolean, counted: boolean, depth: number): string {
   const kind = hasOptions
     ? 'step-item__row step-item__row--group'
     : 'step-item__row step-item__row--tappable';
-  return counted ? `${kind} step-item__row--counted` : kind;
+  return `${kind}${counted ? ' step-item__row--counted' : ''}${depthClassName(depth)}`;
 }
 
 /**
@@ -49,7 +59,7 @@ export const StepItemRow = memo(function StepItemRow(props: {
   return (
     <>
       <div
-        className={rowClassName(hasOptions, quantityText(step.quantity) !== undefined)}
+        className={rowClassName(hasOptions, quantityText(step.quantity) !== undefined, depth)}
         style={depthStyle(depth)}
         onClick={toggleRow}
         data-step-id={step.id}
@@ -104,7 +114,12 @@ const NestedStepOptions = memo(function NestedStepOptions(props: {
   // is on each row, and the gap above the first comes from the row before it (CSS).
   return shown.map((option, index) => (
     <Fragment key={`${option.id}-${index}`}>
-      {index > 0 ? <div className="nested-step-options__rule" style={depthStyle(depth)} /> : null}
+      {index > 0 ? (
+        <div
+          className={`nested-step-options__rule${depthClassName(depth)}`}
+          style={depthStyle(depth)}
+        />
+      ) : null}
       <StepItemRow order={order} item={item} step={option} depth={depth} />
     </Fragment>
   ));
