@@ -211,8 +211,8 @@ describe('lines and steps', () => {
   it('draws the placeholder of a picture-less product in the tone of its name', () => {
     showCard(cardOrder({ id: 2, lines: [{ id: 21, libelle: 'Coca' }] }));
     const placeholder = screen.getByTestId('product-thumbnail-placeholder');
-    expect(placeholder.style.backgroundColor).toBe('rgb(251, 217, 230)');
-    expect(placeholder.style.color).toBe('rgb(190, 33, 101)');
+    expect(getComputedStyle(placeholder).backgroundColor).toBe('rgb(251, 217, 230)');
+    expect(getComputedStyle(placeholder).color).toBe('rgb(190, 33, 101)');
   });
 });
 

@@ -1,7 +1,6 @@
 import { memo, useState } from 'react';
-import { toCssColor } from '../../lib/color/color';
 import { KdsIcon } from '../controls/kds-icon';
-import { ProductTones } from './product-tones';
+import { definePlaceholderTones, placeholderToneClass } from './placeholder-tones';
 import './product-thumbnail.css';
 
 interface ThumbnailProps {
@@ -14,21 +13,19 @@ interface ThumbnailProps {
  * The rounded square, as the placeholder (the name's soft tone with a restaurant icon in its
  * base tone) unless its picture has loaded; the picture, cropped to fill, lies over it while
  * it loads. One element draws both the square and the placeholder: a card holds many. Its
- * side is `--thumb`, which the row it stands in sets (CSS): no style of its own to keep.
+ * side is `--thumb`, which the row it stands in sets (CSS), its tone a class: no style of its
+ * own to keep.
  */
 function Square(props: ThumbnailProps) {
   const { name, imageUrl } = props;
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const hasPicture = imageUrl !== undefined && imageUrl !== '';
   const placeholder = !hasPicture || state !== 'loaded';
-  const tone = placeholder ? ProductTones.forName(name) : undefined;
+  if (placeholder) definePlaceholderTones();
   return (
     <span
-      className="product-thumbnail"
-      style={
-        tone === undefined
-          ? undefined
-          : { backgroundColor: toCssColor(tone.soft), color: toCssColor(tone.base) }
+      className={
+        placeholder ? `product-thumbnail ${placeholderToneClass(name)}` : 'product-thumbnail'
       }
       data-testid={placeholder ? 'product-thumbnail-placeholder' : undefined}
     >

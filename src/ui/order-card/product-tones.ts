@@ -14,10 +14,16 @@ export const ProductTones = {
    * modulo 5, so that a name gets the same colours on every device.
    */
   forName(name: string): StatusTone {
+    return TONES[ProductTones.indexForName(name)] as StatusTone;
+  },
+  /** The index of the name's tone, from 0 to `count` - 1. */
+  indexForName(name: string): number {
     let sum = 0;
     for (const char of name) sum += char.codePointAt(0) ?? 0;
-    return TONES[sum % TONES.length] as StatusTone;
+    return sum % TONES.length;
   },
+  /** How many tones there are. */
+  count: TONES.length,
   /** The tone at `index` modulo 5 (amber, green, violet, blue, pink). */
   atIndex(index: number): StatusTone {
     const n = TONES.length;
