@@ -4,8 +4,9 @@ import './info-chip.css';
 
 function ChipPicture(props: { readonly url: string; readonly icon: KdsIconName }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // The icon, then the picture in its place once loaded: no wrapper for a lead of one.
   return (
-    <span className="info-chip__lead">
+    <>
       {state === 'loaded' ? null : <KdsIcon name={props.icon} />}
       {state === 'failed' ? null : (
         <img
@@ -22,7 +23,7 @@ function ChipPicture(props: { readonly url: string; readonly icon: KdsIconName }
           onError={() => setState('failed')}
         />
       )}
-    </span>
+    </>
   );
 }
 
