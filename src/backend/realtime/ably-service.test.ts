@@ -4,7 +4,7 @@
  */
 import * as Sentry from '@sentry/react';
 import type * as Ably from 'ably';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RealtimeEmulator } from '../../../devstack/realtime-emulator/index.ts';
 import { startReportSink, type ReportSink } from '../../../devstack/report-sink';
 import type { JsonObject } from '../../lib/json/json-value';
@@ -211,18 +211,37 @@ describe('a handler that fails', () => {
 });
 
 describe('registration', () => {
-  it('of a second handler of a name replaces the first, whose removal then leaves it', async () => {
-    const first = companyHandler('kds-order');
-    const second = companyHandler('kds-order');
-    const device = await subscribedDevice();
-    const removeFirst = device.service.addHandler(first);
-    device.service.addHandler(second);
-    removeFirst();
-    device.publish('company', 'kds-order', { n: 1 });
-    await second.whenReceived(1);
+  it('of a second handler of a name throws in tests and on the development server', async () => {
+    const device = await subscribedDevice([companyHandler('kds-order')]);
+    expect(() => device.service.addHandler(companyHandler('kds-order'))).toThrow(
+      'Ably handler of company message "kds-order" registered twice: the second is refused',
+    );
+    // The same handler again is no second one.
+    const marker = companyHandler('device');
+    device.service.addHandler(marker);
+    expect(() => device.service.addHandler(marker)).not.toThrow();
+  });
 
-    expect(first.received).toEqual([]);
-    expect(logs.messages('ably')).toContain('Ably handler of company message "kds-order" replaced');
+  it('of a second handler of a name, on a device, is logged and reported, and the first stays', async () => {
+    vi.stubEnv('DEV', false);
+    try {
+      const first = companyHandler('kds-order');
+      const second = companyHandler('kds-order');
+      const device = await subscribedDevice([first]);
+      const removeSecond = device.service.addHandler(second);
+      removeSecond();
+      device.publish('company', 'kds-order', { n: 1 });
+      await first.whenReceived(1);
+
+      expect(second.received).toEqual([]);
+      expect(logs.messages('ably')).toContain(
+        'Ably handler of company message "kds-order" registered twice: the second is refused',
+      );
+      const sent = await reports();
+      expect(sent.map((event) => event.tags?.['realtime_message'])).toEqual(['kds-order']);
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 
   it('ends with its removal: later messages of the name have no handler', async () => {

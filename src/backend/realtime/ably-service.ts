@@ -163,15 +163,22 @@ export class AblyService {
 
   /**
    * Hands every message of the handler's channel and name to it, from now on. There is one
-   * handler per channel and name: a later registration replaces the earlier one (the line
-   * says so), whose removal function then does nothing. Returns the function that removes it.
+   * handler per channel and name: a second one is a wiring fault of the app. It throws in
+   * tests and on the development server; on a device it is logged and reported, the first
+   * handler stays and the screen goes on. Returns the function that removes the handler.
    */
   addHandler(handler: RealtimeHandler): () => void {
     if (this.disposed) return () => undefined;
     const key = handlerKey(handler.channel, handler.name);
-    const replaced = this.handlers.get(key);
-    if (replaced !== undefined && replaced !== handler) {
-      log(LogChannel.ably, `Ably handler of ${handler.channel} message "${handler.name}" replaced`);
+    const registered = this.handlers.get(key);
+    if (registered !== undefined && registered !== handler) {
+      const error = new Error(
+        `Ably handler of ${handler.channel} message "${handler.name}" registered twice: the second is refused`,
+      );
+      if (import.meta.env.DEV) throw error;
+      log(LogChannel.ably, error.message, { error, stack: stackOf(error) });
+      Sentry.captureException(error, { tags: { realtime_message: handler.name } });
+      return () => undefined;
     }
     this.handlers.set(key, handler);
     return () => {
