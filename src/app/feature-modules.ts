@@ -1,4 +1,8 @@
-/** Every feature of the app, in the order their home operations start. */
+/**
+ * Every feature of the app, in the order their home operations start. The home view, its
+ * operations and its realtime read them from `featureModulesProvider`, the one place the app
+ * gives them from; tests may give others.
+ */
 import { buildUpdateModule } from '../features/build-update/build-update-module';
 import { customerModule } from '../features/customer/customer-module';
 import { drawerModule } from '../features/drawer/drawer-module';
@@ -8,8 +12,9 @@ import { otaModule } from '../features/ota/ota-module';
 import { productionModule } from '../features/production/production-module';
 import { recallModule } from '../features/recall/recall-module';
 import { remoteAssistModule } from '../features/remote-assist/remote-assist-module';
+import { provider } from '../lib/state/provider';
 
-export const FEATURE_MODULES: readonly FeatureModule[] = [
+const FEATURE_MODULES: readonly FeatureModule[] = [
   kitchenModule,
   productionModule,
   customerModule,
@@ -19,3 +24,8 @@ export const FEATURE_MODULES: readonly FeatureModule[] = [
   recallModule,
   buildUpdateModule,
 ];
+
+export const featureModulesProvider = provider<readonly FeatureModule[]>(
+  'featureModulesProvider',
+  () => FEATURE_MODULES,
+);

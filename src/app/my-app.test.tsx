@@ -12,6 +12,7 @@ import {
   shellDevice,
   type ShellDevice,
 } from '../domain/session/testing/shell-back-office';
+import { withScreenTypes } from './screen-types';
 
 // The code of the home view and of the screen it shows comes before the tests: their time-out
 // is the app's, not that of a first load of this code on a busy machine.
@@ -59,7 +60,7 @@ function appShows(testId: string): Promise<void> {
 }
 
 function showApp(uid: string): ShellDevice {
-  const shown = shellDevice(uid);
+  const shown = shellDevice(uid, [withScreenTypes()]);
   device = shown;
   // As the entry point does once start-up has shown the app.
   followLogins(shown.container);

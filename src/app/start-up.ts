@@ -11,6 +11,7 @@ import { overrideWithValue, ProviderContainer } from '../lib/state/provider';
 import { PreferenceKey } from '../platform/storage-keys';
 import { storageProvider } from '../platform/storage-providers';
 import type { DeviceFacilities } from '../platform/device-facilities';
+import { withScreenTypes } from './screen-types';
 
 /** The locale the screens format dates in. */
 export const DATE_LOCALE = 'fr-FR';
@@ -211,6 +212,7 @@ export async function startApp(
         overrideWithValue(storageProvider, preferences),
         // Marked by the entry point once the first orders are painted.
         overrideWithValue(firstScreenProvider, FirstScreen.toShow()),
+        withScreenTypes(),
       ],
       observers: [new SentryProviderObserver((e, hint) => deps.sentry.captureException(e, hint))],
     });

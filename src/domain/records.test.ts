@@ -8,6 +8,7 @@ import { OrderAddress } from './orders/model/order-address';
 import { OrderCustomer } from './orders/model/order-customer';
 import { DataRecord, valueEquals, valueHash, valueText } from '../lib/record';
 import { addressJson, orderJson } from './orders/testing/order-json';
+import { TEST_SCREEN_TYPES } from './device-config/testing/test-screen-types';
 
 const order = Order.fromJson(orderJson({ billingAddress: addressJson(), table: 'T1' }));
 const item = order.orderItems[1];
@@ -43,7 +44,7 @@ const records: Record<string, DataRecord | undefined> = {
   CompanySettings: company.companySettings,
   AuthCredentials: new AuthCredentials({ token: 't', vornakToken: 'v', deviceUid: 'd' }),
   ConfigDto: dto,
-  DeviceConfiguration: dto.toModel(),
+  DeviceConfiguration: dto.toModel(TEST_SCREEN_TYPES),
   ColorConf: new ColorConf(0xff102030),
 };
 

@@ -4,7 +4,7 @@
  */
 import type { ComponentType } from 'react';
 import type { AblyService } from '../backend/realtime/ably-service';
-import type { ScreenType } from '../domain/device-config/screen-type';
+import type { ScreenType, ScreenTypeDefinition } from '../domain/device-config/screen-type';
 import type { Order } from '../domain/orders/model/order';
 import type { LogChannelName } from '../lib/log';
 import type { Provider, ProviderContainer } from '../lib/state/provider';
@@ -39,12 +39,27 @@ export interface DrawerEntry {
   select(container: ProviderContainer): void;
 }
 
+/**
+ * A screen type as its feature declares it, in one place: what the domain needs (its
+ * "deviceType" texts, the statuses it fetches) and its name.
+ */
+export interface ScreenTypeEntry extends ScreenTypeDefinition {
+  /** Its name in the drawer (chip and "Type d'écran"), and the title of a staff screen's top bar. */
+  readonly label: string;
+}
+
+/** A screen type the feature serves, with its screen. */
+export interface FeatureScreen extends ScreenTypeEntry {
+  /** Load it lazily, in its own chunk. */
+  readonly Screen: ComponentType;
+  /** The orders a staff screen lists, for its new-order chime and cancellation tone. */
+  readonly orders?: Provider<readonly Order[]>;
+}
+
 export interface FeatureModule {
   readonly name: string;
-  /** The screen of each screen type the feature serves; load them lazily, in their own chunk. */
-  readonly screens?: Partial<Readonly<Record<ScreenType, ComponentType>>>;
-  /** The orders a staff screen lists, for its new-order chime and cancellation tone. */
-  readonly screenOrders?: Partial<Readonly<Record<ScreenType, Provider<readonly Order[]>>>>;
+  /** The screen types the feature serves. */
+  readonly screens?: readonly FeatureScreen[];
   /** Registers the feature's realtime message handlers; returns the function that removes them. */
   readonly registerRealtime?: (service: AblyService, container: ProviderContainer) => () => void;
   /** Started in this order, after the session's own, when the home view first shows. */

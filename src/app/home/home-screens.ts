@@ -1,26 +1,32 @@
-/** The screen that each screen type shows, gathered from the features that serve them. */
-import type { ComponentType } from 'react';
-import { screenTypes, type ScreenType } from '../../domain/device-config/screen-type';
-import type { FeatureModule } from '../../features/feature-module';
-import { FEATURE_MODULES } from '../feature-modules';
+/** The screen of each screen type, gathered from the features that serve them. */
+import type { ScreenType } from '../../domain/device-config/screen-type';
+import { screenTypesProvider } from '../../domain/device-config/screen-types-provider';
+import type { FeatureModule, FeatureScreen } from '../../features/feature-module';
+import { provider } from '../../lib/state/provider';
+import { featureModulesProvider } from '../feature-modules';
 
-/** Throws when a screen type has no screen, or more than one: a wiring fault of the app. */
+/**
+ * Throws on a wiring fault of the app: two features serve one screen type, a feature serves
+ * one that is not declared, or a declared one has no screen.
+ */
 export function screensOf(
   modules: readonly FeatureModule[],
-): Readonly<Record<ScreenType, ComponentType>> {
-  const screens: Partial<Record<ScreenType, ComponentType>> = {};
-  for (const module of modules) {
-    for (const [type, screen] of Object.entries(module.screens ?? {}) as [
-      ScreenType,
-      ComponentType,
-    ][]) {
-      if (screens[type] !== undefined) throw new Error(`Two screens for "${type}"`);
-      screens[type] = screen;
+  declared: readonly ScreenType[],
+): ReadonlyMap<ScreenType, FeatureScreen> {
+  const screens = new Map<ScreenType, FeatureScreen>();
+  for (const screen of modules.flatMap((m) => m.screens ?? [])) {
+    if (screens.has(screen.type)) throw new Error(`Two screens for "${screen.type}"`);
+    if (!declared.includes(screen.type)) {
+      throw new Error(`Screen type "${screen.type}" is not declared`);
     }
+    screens.set(screen.type, screen);
   }
-  const missing = screenTypes.filter((type) => screens[type] === undefined);
+  const missing = declared.filter((type) => !screens.has(type));
   if (missing.length > 0) throw new Error(`No screen for ${missing.join(', ')}`);
-  return screens as Record<ScreenType, ComponentType>;
+  return screens;
 }
 
-export const HOME_SCREENS = screensOf(FEATURE_MODULES);
+export const homeScreensProvider = provider<ReadonlyMap<ScreenType, FeatureScreen>>(
+  'homeScreensProvider',
+  (ref) => screensOf(ref.read(featureModulesProvider), ref.read(screenTypesProvider).types),
+);

@@ -4,57 +4,52 @@
  * work behind it (configuration, orders, realtime) belongs to the session, which starts at
  * the login; this view only shows what that work publishes.
  */
-import { memo, Suspense, useDeferredValue, useEffect, useMemo } from 'react';
+import { memo, Suspense, useDeferredValue, useEffect, useMemo, type ComponentType } from 'react';
 import { deviceConfigProvider } from '../../domain/device-config/device-config-provider';
 import { screenTypeProvider } from '../../domain/device-config/screen-type-provider';
-import type { ScreenType } from '../../domain/device-config/screen-type';
 import {
   followStaffSounds,
   type StaffScreenList,
 } from '../../domain/staff-sounds/follow-staff-sounds';
 import { useContainer, useWatch } from '../../lib/state/provider-hooks';
 import { KdsScaffold } from '../../ui/scaffold/kds-scaffold';
-import { FEATURE_MODULES } from '../feature-modules';
+import { featureModulesProvider } from '../feature-modules';
 import { HomeLoading } from './home-loading';
 import { LazyKdsDrawer } from './lazy-drawer';
 import { chooseHomeContent, type HomeContent } from './home-screen-choice';
-import { HOME_SCREENS } from './home-screens';
+import { homeScreensProvider } from './home-screens';
 import { screenDrawnProvider } from './screen-drawn-provider';
 import './home-view.css';
 
 export const CONFIGURATION_ERROR_TEXT = 'Erreur de configuration';
 
-// Drawn only while the side panel is open; its code comes after the first screen.
-const DRAWER = (
-  <Suspense fallback={null}>
-    <LazyKdsDrawer modules={FEATURE_MODULES} />
-  </Suspense>
-);
-
-const staffScreenList: StaffScreenList = (screen) =>
-  FEATURE_MODULES.find((m) => m.screenOrders?.[screen] !== undefined)?.screenOrders?.[screen];
-
-const OVERLAYS = FEATURE_MODULES.flatMap((m) => (m.Overlay === undefined ? [] : [m.Overlay]));
+/** Said when no screen type is known, or the known one has no screen. */
+function ConfigurationError() {
+  return (
+    <main className="kds-centred-page">
+      <p className="home-config-error">{CONFIGURATION_ERROR_TEXT}</p>
+    </main>
+  );
+}
 
 /** A screen, which says it is drawn once its code has come and it is on the page. */
-function DrawnScreen(props: { readonly type: ScreenType }) {
+function DrawnScreen(props: { readonly Screen: ComponentType }) {
   const container = useContainer();
   useEffect(() => container.read(screenDrawnProvider.notifier).markDrawn(), [container]);
-  const Screen = HOME_SCREENS[props.type];
+  const { Screen } = props;
   return <Screen />;
 }
 
 const HomeContentView = memo(function HomeContentView(props: { readonly content: HomeContent }) {
   const { content } = props;
+  const screens = useWatch(homeScreensProvider);
   switch (content.kind) {
-    case 'screen':
-      return <DrawnScreen type={content.type} />;
+    case 'screen': {
+      const Screen = screens.get(content.type)?.Screen;
+      return Screen === undefined ? <ConfigurationError /> : <DrawnScreen Screen={Screen} />;
+    }
     case 'configurationError':
-      return (
-        <main className="kds-centred-page">
-          <p className="home-config-error">{CONFIGURATION_ERROR_TEXT}</p>
-        </main>
-      );
+      return <ConfigurationError />;
     case 'loading':
       return <HomeLoading />;
   }
@@ -72,17 +67,35 @@ export function HomeView() {
   // page keeps what it shows (the spinner, the error text or the previous screen) rather than
   // blanking; the fallback only shows when the home view opens on a screen not yet loaded.
   const shownContent = useDeferredValue(content);
+  const modules = useWatch(featureModulesProvider);
+  // Drawn only while the side panel is open; its code comes after the first screen.
+  const drawer = useMemo(
+    () => (
+      <Suspense fallback={null}>
+        <LazyKdsDrawer modules={modules} />
+      </Suspense>
+    ),
+    [modules],
+  );
+  const overlays = useMemo(
+    () => modules.flatMap((m) => (m.Overlay === undefined ? [] : [m.Overlay])),
+    [modules],
+  );
 
   // The staff screens chime for new orders and sound a cancellation, whichever is shown.
-  useEffect(() => followStaffSounds(container, staffScreenList), [container]);
+  useEffect(() => {
+    const screens = container.read(homeScreensProvider);
+    const staffScreenList: StaffScreenList = (screen) => screens.get(screen)?.orders;
+    return followStaffSounds(container, staffScreenList);
+  }, [container]);
 
   return (
     <div className="home-view">
-      <KdsScaffold drawer={DRAWER}>
+      <KdsScaffold drawer={drawer}>
         <Suspense fallback={<HomeLoading />}>
           <HomeContentView content={shownContent} />
         </Suspense>
-        {OVERLAYS.map((Overlay, index) => (
+        {overlays.map((Overlay, index) => (
           <Overlay key={index} />
         ))}
       </KdsScaffold>

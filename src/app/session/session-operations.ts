@@ -9,7 +9,7 @@ import type { HomeOperation } from '../../features/feature-module';
 import { log, LogChannel } from '../../lib/log';
 import { provider, type ProviderContainer } from '../../lib/state/provider';
 import { stackOf, textForm } from '../../lib/text-form';
-import { FEATURE_MODULES } from '../feature-modules';
+import { featureModulesProvider } from '../feature-modules';
 
 const SESSION_OPERATIONS: readonly HomeOperation[] = [
   {
@@ -28,7 +28,10 @@ const SESSION_OPERATIONS: readonly HomeOperation[] = [
 /** The session's operations in their order; tests override it. */
 export const sessionOperationsProvider = provider<readonly HomeOperation[]>(
   'sessionOperationsProvider',
-  () => [...SESSION_OPERATIONS, ...FEATURE_MODULES.flatMap((m) => m.homeOperations ?? [])],
+  (ref) => [
+    ...SESSION_OPERATIONS,
+    ...ref.read(featureModulesProvider).flatMap((m) => m.homeOperations ?? []),
+  ],
 );
 
 /** Starts one operation without waiting; its failure is logged, a throw included. */

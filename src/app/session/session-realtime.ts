@@ -16,13 +16,15 @@ import { appLifecycleProvider } from '../../platform/app-lifecycle/app-lifecycle
 import { registerOrdersRealtime } from '../../domain/orders/live-list/orders-realtime-handlers';
 import { provider } from '../../lib/state/provider';
 import { EnvConfig } from '../../backend/env/env-config';
-import { FEATURE_MODULES } from '../feature-modules';
+import { featureModulesProvider } from '../feature-modules';
 
 /** The realtime service with its handlers; built, and so registered, once per container. */
 const routedAblyServiceProvider = provider<AblyService>('routedAblyServiceProvider', (ref) => {
   const service = ref.watch(ablyServiceProvider);
   registerOrdersRealtime(service, ref.container);
-  for (const module of FEATURE_MODULES) module.registerRealtime?.(service, ref.container);
+  for (const module of ref.read(featureModulesProvider)) {
+    module.registerRealtime?.(service, ref.container);
+  }
   followScreenHealth(service, ref.container);
   followDeviceWake(service, ref.read(appLifecycleProvider), ref.read(ablyTimersProvider), (since) =>
     ref.read(screenHealthProvider.notifier).processFrozen(since),

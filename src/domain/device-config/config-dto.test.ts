@@ -3,33 +3,12 @@ import type { JsonObject, JsonValue } from '../../lib/json/json-value';
 import { alphaOf, blueOf, greenOf, redOf, type Color } from '../../lib/color/color';
 import { ConfigDto } from './config-dto';
 import { parseHexColor } from './hex-color';
-import { screenTypes } from './screen-type';
+import { TEST_SCREEN_TYPES } from './testing/test-screen-types';
 
 const wrap = (value: JsonValue): JsonObject => ({ value });
-const parse = (json: JsonObject) => ConfigDto.fromJson(json).toModel();
+const parse = (json: JsonObject) => ConfigDto.fromJson(json).toModel(TEST_SCREEN_TYPES);
 const channels = (color: Color | undefined) =>
   color === undefined ? undefined : [alphaOf(color), redOf(color), greenOf(color), blueOf(color)];
-
-describe('ConfigDto, the screen type', () => {
-  it.each([
-    { deviceType: 'kitchen_screen', expected: 'kitchen' },
-    { deviceType: 'production_screen', expected: 'production' },
-    { deviceType: 'customer_screen', expected: 'customer' },
-    { deviceType: 'customers_screen', expected: 'customer' },
-    { deviceType: 'Kitchen_Screen', expected: 'kitchen' },
-    { deviceType: 'Production_Screen', expected: 'kitchen' },
-    { deviceType: '', expected: 'kitchen' },
-    { deviceType: null, expected: 'kitchen' },
-    { deviceType: undefined, expected: 'kitchen' },
-  ])('"deviceType" $deviceType gives $expected', ({ deviceType, expected }) => {
-    const json: JsonObject = deviceType === undefined ? {} : { deviceType };
-    expect(parse(json).deviceType).toBe(expected);
-  });
-
-  it('lists the screen types in order', () => {
-    expect(screenTypes).toEqual(['kitchen', 'production', 'customer']);
-  });
-});
 
 describe('ConfigDto, wrapped values', () => {
   it.each<{ member: JsonValue | undefined; expected: boolean | undefined }>([

@@ -22,7 +22,7 @@ import { colorToHex, type Color } from '../../lib/color/color';
 import { ColorConf } from './color-conf';
 import { DeviceConfiguration } from './device-configuration';
 import { parseHexColor } from './hex-color';
-import { screenTypeFromDeviceType } from './screen-type';
+import type { ScreenTypes } from './screen-type';
 
 const NAME = 'ConfigDto';
 
@@ -138,9 +138,10 @@ export class ConfigDto extends DataRecord implements ConfigDtoFields {
     });
   }
 
-  toModel(): DeviceConfiguration {
+  /** The configuration, its screen type read from the "deviceType" text by the app's types. */
+  toModel(screenTypes: ScreenTypes): DeviceConfiguration {
     return new DeviceConfiguration({
-      deviceType: screenTypeFromDeviceType(this.deviceType),
+      deviceType: screenTypes.fromDeviceType(this.deviceType),
       hasActiveProductionScreen: this.hasActiveProductionScreen,
       displayByCategories: this.displayByCategories,
       displayByMenus: this.displayByMenus,

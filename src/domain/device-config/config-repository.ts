@@ -4,9 +4,13 @@ import { RepositoryHelper } from '../../backend/http/repository-helper';
 import type { ConfigDto } from './config-dto';
 import type { DeviceConfiguration } from './device-configuration';
 import type { ConfigService } from './config-service';
+import type { ScreenTypes } from './screen-type';
 
 export class ConfigRepository {
-  constructor(private readonly service: ConfigService) {}
+  constructor(
+    private readonly service: ConfigService,
+    private readonly screenTypes: ScreenTypes,
+  ) {}
 
   getDeviceConfig(
     uniqueId: string,
@@ -14,7 +18,7 @@ export class ConfigRepository {
   ): Promise<Result<DeviceConfiguration>> {
     return RepositoryHelper.handleData(
       this.service.getDeviceConfig(uniqueId, read),
-      (dto: ConfigDto) => dto.toModel(),
+      (dto: ConfigDto) => dto.toModel(this.screenTypes),
     );
   }
 }

@@ -22,6 +22,7 @@ import {
   testDevice,
 } from '../../backend/testing/test-environment';
 import { waitFor } from '../../lib/testing/wait-for';
+import { withTestScreenTypes } from './testing/test-screen-types';
 
 const DEVICE = 'dev-prod-2';
 const TOKEN = 'tk-config-77';
@@ -54,7 +55,7 @@ function configJson(deviceType: string, extra: Record<string, unknown> = {}): An
 }
 
 function device(uid: string | null = DEVICE) {
-  const d = testDevice();
+  const d = testDevice({ overrides: [withTestScreenTypes()] });
   if (uid !== null) d.prefs.values.set(PreferenceKey.deviceUid, uid);
   d.secure.values.set(SecureKey.authToken, TOKEN);
   return d;
@@ -186,7 +187,10 @@ describe('DeviceConfigNotifier.loadConfig', () => {
   it('a load that cannot even read the identifier fails and logs "Config load error"', async () => {
     // A container without the preferences store: reading the identifier throws.
     const container = new ProviderContainer({
-      overrides: [overrideWithValue(secureStorageProvider, new MemorySecureStore())],
+      overrides: [
+        overrideWithValue(secureStorageProvider, new MemorySecureStore()),
+        withTestScreenTypes(),
+      ],
     });
     await expect(
       container.read(deviceConfigProvider.notifier).loadConfig(),
@@ -217,7 +221,11 @@ describe('the kept configuration, while the back office is away', () => {
     await realTurn();
     expect(first.prefs.values.has(PreferenceKey.keptDeviceConfig)).toBe(true);
     answers = [answer];
-    const restarted = testDevice({ prefs: first.prefs, secure: first.secure });
+    const restarted = testDevice({
+      prefs: first.prefs,
+      secure: first.secure,
+      overrides: [withTestScreenTypes()],
+    });
     restarted.prefs.values.set(PreferenceKey.deviceUid, restartedAs);
     logs.lines.length = 0;
     await settle(restarted.container.read(deviceConfigProvider.notifier).loadConfig(), logs);

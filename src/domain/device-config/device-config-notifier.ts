@@ -14,17 +14,21 @@ import { ConfigService } from './config-service';
 import { currentStack, DeviceConfigState } from './device-config-state';
 import type { DeviceConfiguration } from './device-configuration';
 import { keepDeviceConfig, keptDeviceConfig } from './kept-device-config';
+import type { ScreenTypes } from './screen-type';
 import { screenTypeProvider } from './screen-type-provider';
+import { screenTypesProvider } from './screen-types-provider';
 
 const UID_UNAVAILABLE = 'UID non disponible';
 
 export class DeviceConfigNotifier extends Notifier<DeviceConfigState> {
   private readonly repository: ConfigRepository;
+  private readonly screenTypes: ScreenTypes;
 
   constructor(ref: Ref) {
     const client = ref.watch(httpClientProvider);
     super(ref, DeviceConfigState.loading());
-    this.repository = new ConfigRepository(new ConfigService(client));
+    this.screenTypes = ref.read(screenTypesProvider);
+    this.repository = new ConfigRepository(new ConfigService(client), this.screenTypes);
   }
 
   /** Loads the configuration again. Never rejects; overlapping loads: the last to finish wins. */
@@ -44,7 +48,7 @@ export class DeviceConfigNotifier extends Notifier<DeviceConfigState> {
         log(LogChannel.deviceConfig, `Config load failed: ${result.failure.toString()}`);
         // While the back office is away, the last configuration it gave serves.
         const kept = isTransientFailure(result.failure)
-          ? keptDeviceConfig(this.ref.read(storageProvider), uid)
+          ? keptDeviceConfig(this.ref.read(storageProvider), uid, this.screenTypes)
           : null;
         if (kept !== null) {
           log(LogChannel.deviceConfig, 'Config loaded from the kept copy');

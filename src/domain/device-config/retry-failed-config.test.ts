@@ -14,6 +14,7 @@ import {
 } from '../../backend/testing/test-environment';
 import { deviceConfigProvider } from './device-config-provider';
 import { retryFailedConfig } from './retry-failed-config';
+import { withTestScreenTypes } from './testing/test-screen-types';
 
 let server: TestBackOffice;
 let answers: Answer[];
@@ -38,7 +39,7 @@ afterEach(async () => {
 const loaded: Answer = { status: 200, json: { deviceType: 'kitchen_screen' } };
 
 function device() {
-  const d = testDevice();
+  const d = testDevice({ overrides: [withTestScreenTypes()] });
   d.prefs.values.set(PreferenceKey.deviceUid, 'dev-1');
   d.secure.values.set(SecureKey.authToken, 'tk');
   return d;

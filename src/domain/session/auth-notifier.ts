@@ -22,7 +22,7 @@ import { AuthState } from './auth-state';
 import { AuthCredentials } from './auth-credentials';
 import { isJsonObject } from '../../lib/json/json-value';
 import { isTransientFailure } from './login-failure-kind';
-import { keptDeviceConfig } from '../device-config/kept-device-config';
+import { hasKeptDeviceConfig } from '../device-config/kept-device-config';
 import type { Failure } from '../../lib/result/failure';
 
 /** What the back office answers a login by an identifier it does not know. */
@@ -124,7 +124,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   ): Promise<[AuthCredentials, Company] | null> {
     if (!isTransientFailure(failure)) return null;
     try {
-      if (keptDeviceConfig(this.preferences, uniqueId) === null) return null;
+      if (!hasKeptDeviceConfig(this.preferences, uniqueId)) return null;
       const token = await this.secureStore.read(SecureKey.authToken);
       const companyText = this.preferences.getString(PreferenceKey.cachedCompany);
       if (token === null || token === '' || companyText === null) return null;

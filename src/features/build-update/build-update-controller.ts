@@ -5,7 +5,7 @@
  */
 import { toast } from 'sonner';
 import { screenTypeProvider } from '../../domain/device-config/screen-type-provider';
-import { ScreenType } from '../../domain/device-config/screen-type';
+import type { ScreenType } from '../../domain/device-config/screen-type';
 import { liveOrderUuidsProvider } from '../../domain/orders/live-list/live-order-uuids-provider';
 import { log, LogChannel } from '../../lib/log';
 import { provider, type ProviderContainer } from '../../lib/state/provider';
@@ -37,7 +37,7 @@ export interface BuildUpdateEnvironment {
   readonly showInstalled: () => void;
 }
 
-const STAFF_SCREENS: ReadonlySet<ScreenType> = new Set([ScreenType.kitchen, ScreenType.production]);
+const STAFF_SCREENS: ReadonlySet<ScreenType> = new Set(['kitchen', 'production']);
 
 export class BuildUpdateController {
   private started: Promise<BuildUpdates | null> | null = null;

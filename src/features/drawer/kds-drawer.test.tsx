@@ -6,6 +6,7 @@ import { ConfigDto } from '../../domain/device-config/config-dto';
 import { deviceConfigProvider } from '../../domain/device-config/device-config-provider';
 import { DeviceConfigState } from '../../domain/device-config/device-config-state';
 import { productionScaleProvider } from '../../domain/device-config/production-scale-provider';
+import { TEST_SCREEN_TYPES } from '../../domain/device-config/testing/test-screen-types';
 import { Company } from '../../domain/session/company';
 import { companyProvider } from '../../domain/session/company-provider';
 import { deviceUidProvider } from '../../domain/session/device-uid-provider';
@@ -29,6 +30,20 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
+
+/** A feature that serves the production screen type, as the drawer sees it: its label. */
+const productionScreens: FeatureModule = {
+  name: 'production',
+  screens: [
+    {
+      type: 'production',
+      deviceTypes: ['production_screen'],
+      label: 'Production',
+      statuses: () => [],
+      Screen: () => null,
+    },
+  ],
+};
 
 const company = (fields: Record<string, unknown>) =>
   Company.fromJson({ id: 3, uuid: 'company-1', ...fields });
@@ -83,8 +98,9 @@ describe('KdsDrawer', () => {
     const { drawer, row } = openDrawer({
       company: company({ tradeName: 'Chez Lulu' }),
       config: DeviceConfigState.loaded(
-        ConfigDto.fromJson({ deviceType: 'production_screen' }).toModel(),
+        ConfigDto.fromJson({ deviceType: 'production_screen' }).toModel(TEST_SCREEN_TYPES),
       ),
+      modules: [drawerModule, productionScreens],
     });
     expect(within(drawer).getByText('Chez Lulu')).toBeTruthy();
     expect(within(drawer).getByText('Tavik KDS')).toBeTruthy();

@@ -92,7 +92,7 @@ export function KdsDrawer(props: {
   const scale = useWatch(productionScaleProvider);
   const screen = useWatch(screenTypeProvider);
   const items = useMemo(() => drawerItems(modules, screen), [modules, screen]);
-  const label = screenLabel(config);
+  const label = screenLabel(config, modules);
 
   const run = (item: DrawerItem) => {
     try {

@@ -2,11 +2,15 @@
 import { lazy } from 'react';
 import type { FeatureModule } from '../feature-module';
 import { kitchenOrdersProvider } from './kitchen-orders-provider';
+import { screenType } from './kitchen-screen-type';
 
 export const kitchenModule: FeatureModule = {
   name: 'kitchen',
-  screens: {
-    kitchen: lazy(() => import('./kitchen-screen').then((m) => ({ default: m.KitchenScreen }))),
-  },
-  screenOrders: { kitchen: kitchenOrdersProvider },
+  screens: [
+    {
+      ...screenType,
+      Screen: lazy(() => import('./kitchen-screen').then((m) => ({ default: m.KitchenScreen }))),
+      orders: kitchenOrdersProvider,
+    },
+  ],
 };

@@ -1,12 +1,8 @@
 /** The kitchen's orders out of the displayable ones: those still to start or finish. */
 import type { Order } from '../../domain/orders/model/order';
-import { OrderStatusValue } from '../../domain/orders/model/order-status-values';
+import { KITCHEN_STATUSES } from './kitchen-screen-type';
 
-const KITCHEN_STATUSES: ReadonlySet<string> = new Set([
-  OrderStatusValue.inProgress,
-  OrderStatusValue.pending,
-  OrderStatusValue.preparation,
-]);
+const LISTED: ReadonlySet<string> = new Set(KITCHEN_STATUSES);
 
 /**
  * The orders "inProgress", "pending" or "preparation", in the order given. The displayable
@@ -14,5 +10,5 @@ const KITCHEN_STATUSES: ReadonlySet<string> = new Set([
  * so there is nothing to sort again.
  */
 export function selectKitchenOrders(orders: readonly Order[]): Order[] {
-  return orders.filter((order) => KITCHEN_STATUSES.has(order.orderStatus.value));
+  return orders.filter((order) => LISTED.has(order.orderStatus.value));
 }

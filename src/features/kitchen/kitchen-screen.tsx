@@ -18,8 +18,7 @@ import { KitchenOrderCard } from './kitchen-order-card';
 import { kitchenCardsProvider, kitchenOrdersProvider } from './kitchen-orders-provider';
 import { CountsButton } from './counts-button';
 import { CountsPanel } from './counts-panel';
-
-export const KITCHEN_TITLE = 'Cuisine';
+import { screenType } from './kitchen-screen-type';
 
 const uuidsOf = (orders: readonly Order[]): readonly string[] => orders.map((o) => o.uuid);
 const countOf = (orders: readonly Order[]): number => orders.length;
@@ -54,7 +53,7 @@ export function KitchenScreen() {
         testId="kitchen-screen"
         topBar={
           <KdsTopBar
-            title={KITCHEN_TITLE}
+            title={screenType.label}
             orderCount={orderCount}
             loading={!loaded}
             actions={COUNTS_BUTTON}

@@ -8,15 +8,19 @@ import { manualOrdersRealtimeHandler } from '../../domain/manual-orders/manual-o
 import { manualOrdersProvider } from '../../domain/manual-orders/manual-orders-provider';
 import type { FeatureModule } from '../feature-module';
 import { productionOrdersProvider } from './production-orders-provider';
+import { screenType } from './production-screen-type';
 
 export const productionModule: FeatureModule = {
   name: 'production',
-  screens: {
-    production: lazy(() =>
-      import('./production-screen').then((m) => ({ default: m.ProductionScreen })),
-    ),
-  },
-  screenOrders: { production: productionOrdersProvider },
+  screens: [
+    {
+      ...screenType,
+      Screen: lazy(() =>
+        import('./production-screen').then((m) => ({ default: m.ProductionScreen })),
+      ),
+      orders: productionOrdersProvider,
+    },
+  ],
   registerRealtime: (service, container) =>
     service.addHandler(manualOrdersRealtimeHandler(container)),
   reloads: [

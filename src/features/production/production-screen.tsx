@@ -26,8 +26,7 @@ import { manualFocusKey, ProductionManualOrderCard } from './production-manual-o
 import { ProductionOrderCard } from './production-order-card';
 import { productionCardsProvider, productionOrdersProvider } from './production-orders-provider';
 import './production-screen.css';
-
-export const PRODUCTION_TITLE = 'Production';
+import { screenType } from './production-screen-type';
 
 const uuidsOf = (orders: readonly Order[]): readonly string[] => orders.map((o) => o.uuid);
 const countOf = (orders: readonly Order[]): number => orders.length;
@@ -72,7 +71,7 @@ export function ProductionScreen() {
       testId="production-screen"
       topBar={
         <KdsTopBar
-          title={PRODUCTION_TITLE}
+          title={screenType.label}
           orderCount={orderCount + manualOrders.length}
           loading={!loaded}
         />

@@ -2,7 +2,6 @@
  * Recall of an order that left a staff screen by mistake: the drawer's entry on the kitchen
  * and production screens, and the dialog with its "R" key over them.
  */
-import { ScreenType } from '../../domain/device-config/screen-type';
 import type { FeatureModule } from '../feature-module';
 import { RecallOverlay } from './recall-overlay';
 import { recallDialogProvider, RECALL_TITLE } from './recall-dialog-provider';
@@ -16,7 +15,7 @@ export const recallModule: FeatureModule = {
       label: RECALL_TITLE,
       subtitle: 'Les 10 dernières commandes parties',
       icon: 'history',
-      screens: [ScreenType.kitchen, ScreenType.production],
+      screens: ['kitchen', 'production'],
       select: (container) => container.read(recallDialogProvider.notifier).open(),
     },
   ],

@@ -4,7 +4,6 @@
  */
 import { lazy, Suspense, useEffect } from 'react';
 import { useContainer, useWatch } from '../../lib/state/provider-hooks';
-import { ScreenType } from '../../domain/device-config/screen-type';
 import { screenTypeProvider } from '../../domain/device-config/screen-type-provider';
 import { cardKeyCommand } from '../../ui/keyboard/card-keys';
 import { isScreenKeyEvent } from '../../ui/keyboard/screen-key-event';
@@ -18,7 +17,7 @@ export function RecallOverlay() {
   const container = useContainer();
   const open = useWatch(recallDialogProvider);
   const screen = useWatch(screenTypeProvider);
-  const staffScreen = screen === ScreenType.kitchen || screen === ScreenType.production;
+  const staffScreen = screen === 'kitchen' || screen === 'production';
 
   useEffect(() => {
     if (!staffScreen) return undefined;

@@ -18,6 +18,7 @@ import { MemoryPreferencesStore, MemorySecureStore } from '../../platform/testin
 import { deviceConfigProvider } from '../../domain/device-config/device-config-provider';
 import { DeviceConfigState } from '../../domain/device-config/device-config-state';
 import { screenTypeProvider } from '../../domain/device-config/screen-type-provider';
+import { withTestScreenTypes } from '../../domain/device-config/testing/test-screen-types';
 import type { ScreenType } from '../../domain/device-config/screen-type';
 import type { Order } from '../../domain/orders/model/order';
 import { ordersProvider } from '../../domain/orders/live-list/orders-provider';
@@ -60,6 +61,7 @@ export function viewTestBed(
       overrideWithValue(companyProvider, testCompany(TEST_COMPANY_UUID)),
       // No configuration yet: no filter, unpaid orders hidden.
       overrideWithValue(deviceConfigProvider, DeviceConfigState.loading()),
+      withTestScreenTypes(),
       ...(options.overrides ?? []),
     ],
     observers: options.observers ?? [],

@@ -17,13 +17,15 @@ import { loadTestEnvironment, testDevice } from '../../backend/testing/test-envi
 import { Company } from '../../domain/session/company';
 import type { Color } from '../../lib/color/color';
 import { companyAccentProvider } from './company-accent-provider';
+import { TEST_SCREEN_TYPES } from '../../domain/device-config/testing/test-screen-types';
+import { withTestScreenTypes } from '../../domain/device-config/testing/test-screen-types';
 
 const configured = (primary?: string) =>
   DeviceConfigState.loaded(
     ConfigDto.fromJson({
       deviceType: 'kitchen_screen',
       ...(primary === undefined ? {} : { primary_color: { value: primary } }),
-    }).toModel(),
+    }).toModel(TEST_SCREEN_TYPES),
   );
 const company = (primaryColor: string) => Company.fromJson({ id: 1, primaryColor });
 
@@ -93,6 +95,7 @@ describe('companyAccentProvider', () => {
       overrides: [
         overrideWithValue(deviceConfigProvider, config),
         overrideWithValue(companyProvider, c),
+        withTestScreenTypes(),
       ],
     });
     expect(container.read(companyAccentProvider)).toBe(accent);
@@ -122,7 +125,7 @@ describe('companyAccentProvider', () => {
     afterEach(() => server.stop());
 
     it('recomputes whenever the company or the configuration changes', async () => {
-      const { container, prefs } = testDevice();
+      const { container, prefs } = testDevice({ overrides: [withTestScreenTypes()] });
       prefs.values.set(PreferenceKey.deviceUid, 'dev-accent');
       const seen: Array<Color | null> = [];
       container.listen(companyAccentProvider, (next) => seen.push(next));

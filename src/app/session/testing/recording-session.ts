@@ -16,6 +16,7 @@ import { overrideWithValue, type Override } from '../../../lib/state/provider';
 import { startSession, type Session } from '../session-controller';
 import { sessionOperationsProvider } from '../session-operations';
 import { sessionRealtimeProvider, type SessionRealtime } from '../session-realtime';
+import { withScreenTypes } from '../../screen-types';
 
 export interface RecordingDevice extends ShellDevice {
   /** The operations started and the subscriptions made, in order. */
@@ -78,6 +79,7 @@ export function recordingDevice(
   const calls: string[] = [];
   const service = new RecordingOrdersService();
   const device = shellDevice(uid, [
+    withScreenTypes(),
     ...recordingOverrides(calls, subscribe),
     overrideWithValue(ordersServiceProvider, service),
   ]);

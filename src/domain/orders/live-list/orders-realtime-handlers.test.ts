@@ -32,6 +32,7 @@ import { orderCheckboxProvider } from '../ticks/order-checkbox-provider';
 import { exitStatusesProvider } from '../recall/exit-statuses-provider';
 import { ordersProvider } from './orders-provider';
 import { registerOrdersRealtime, removalUuidOf } from './orders-realtime-handlers';
+import { withTestScreenTypes } from '../../device-config/testing/test-screen-types';
 
 const bed = new AblyTestBed();
 let emulator: RealtimeEmulator;
@@ -77,7 +78,9 @@ describe('messages through the emulator', () => {
   async function subscribedDevice(): Promise<Device> {
     const company = `company-${++companyCount}`;
     const client: Ably.Realtime = bed.client();
-    const { container, prefs } = bed.device(client, new ManualAblyTimers());
+    const { container, prefs } = bed.device(client, new ManualAblyTimers(), [
+      withTestScreenTypes(),
+    ]);
     prefs.values.set(PreferenceKey.deviceUid, 'device-1');
     await subscribedOrdersService(bed, client, container, company);
     return {

@@ -39,16 +39,15 @@ export interface RecallRow {
  * the production counter's ready and called ones. An order that left from another status
  * (a pending one, say) has nothing this screen would give it back.
  */
-const RECALLABLE: Readonly<Record<ScreenType, ReadonlySet<string>>> = {
+const RECALLABLE: Readonly<Partial<Record<ScreenType, ReadonlySet<string>>>> = {
   kitchen: new Set([OrderStatusValue.inProgress, OrderStatusValue.preparation]),
   production: new Set([OrderStatusValue.ready, OrderStatusValue.customerCall]),
-  customer: new Set(),
 };
 
 /** The status a recall sends for an order that left the screen from `previousStatus`. */
 export function recallStatusFor(screen: ScreenType | null, previousStatus: string): string | null {
   if (screen === null) return null;
-  return RECALLABLE[screen].has(previousStatus) ? previousStatus : null;
+  return RECALLABLE[screen]?.has(previousStatus) === true ? previousStatus : null;
 }
 
 const uuidsOf = (orders: readonly Order[]): Set<string> => new Set(orders.map((o) => o.uuid));

@@ -28,6 +28,7 @@ import {
 } from './order-selection-providers';
 import { ordersProvider } from '../live-list/orders-provider';
 import { startOrdersTestBed, type OrdersTestBed } from '../testing/orders-back-offices';
+import { withTestScreenTypes } from '../../device-config/testing/test-screen-types';
 
 const configuration = testConfiguration;
 
@@ -53,6 +54,7 @@ function device(
       overrideWithValue(deviceConfigProvider, stateOf(config)),
       // Ticks here stay local: no company, so nothing is synchronised.
       overrideWithValue(companyProvider, null),
+      withTestScreenTypes(),
       ...overrides,
     ],
   });

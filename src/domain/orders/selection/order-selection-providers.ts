@@ -7,9 +7,9 @@ import { partsFamily, provider } from '../../../lib/state/provider';
 import { deviceConfigProvider } from '../../device-config/device-config-provider';
 import type { DeviceConfiguration } from '../../device-config/device-configuration';
 import { screenTypeProvider } from '../../device-config/screen-type-provider';
+import { screenTypesProvider } from '../../device-config/screen-types-provider';
 import type { Order } from '../model/order';
 import {
-  displayableStatuses,
   NO_SELECTION_SETTINGS,
   selectCustomerOrders,
   selectDisplayableOrders,
@@ -51,10 +51,9 @@ const selectionSettingsProvider = provider<SelectionSettings>(
 export const displayableOrderStatusProvider = provider<readonly string[]>(
   'displayableOrderStatusProvider',
   (ref) =>
-    displayableStatuses(
-      ref.watch(screenTypeProvider) ?? undefined,
-      ref.watch(selectionSettingsProvider),
-    ),
+    ref
+      .watch(screenTypesProvider)
+      .statusesOf(ref.watch(screenTypeProvider), ref.watch(selectionSettingsProvider)),
 );
 
 /** The kitchen and production list. */

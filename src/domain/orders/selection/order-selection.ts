@@ -1,12 +1,11 @@
 /**
- * What each screen shows out of the live list, and which statuses it fetches. Pure functions
- * of the live list and the configuration's display settings; the selection providers call
- * them on every change.
+ * What the screens show out of the live list (the statuses each fetches are its screen
+ * type's). Pure functions of the live list and the configuration's display settings; the
+ * selection providers call them on every change.
  *
  * Orders whose creation time cannot be read (a date or hour in another format) never take a
  * selection down: they sort after every dated order, in live-list order among themselves.
  */
-import type { ScreenType } from '../../device-config/screen-type';
 import type { Order } from '../model/order';
 import type { OrderSaleMethod } from '../model/order-sale-method';
 import { OrderStatusValue } from '../model/order-status-values';
@@ -44,25 +43,6 @@ export const NO_SELECTION_SETTINGS: SelectionSettings = Object.freeze({
 });
 
 const { pending, inProgress, preparation, ready, customerCall, cancelled } = OrderStatusValue;
-
-/** The status values a screen fetches, in request order; none before the screen is known. */
-export function displayableStatuses(
-  screen: ScreenType | undefined,
-  settings: SelectionSettings,
-): string[] {
-  switch (screen) {
-    case 'kitchen':
-      return [inProgress, preparation, pending];
-    case 'production':
-      return settings.hasActiveKitchenScreen
-        ? [ready, customerCall, pending]
-        : [ready, customerCall, pending, inProgress, preparation];
-    case 'customer':
-      return [pending, inProgress, preparation, ready, customerCall];
-    case undefined:
-      return [];
-  }
-}
 
 /** The kitchen and production list: paid (or all), not cancelled, filtered, oldest first. */
 export function selectDisplayableOrders(

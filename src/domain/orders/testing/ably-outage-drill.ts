@@ -34,6 +34,7 @@ import {
   waitForValue,
 } from '../../../backend/realtime/testing/ably-test-bed';
 import { subscribedOrdersService } from './subscribed-orders-service';
+import { withTestScreenTypes } from '../../device-config/testing/test-screen-types';
 
 /** What a customer board fetches, and so what it must show. */
 export const CUSTOMER_STATUSES: readonly string[] = Object.freeze([
@@ -149,6 +150,7 @@ async function startDrillDevice(bed: AblyTestBed, clock: ManualAblyTimers, fetch
 
   const client = bed.client();
   const { container, secure } = bed.device(client, clock, [
+    withTestScreenTypes(),
     overrideWithValue(displayableOrderStatusProvider, fetchAgain ? CUSTOMER_STATUSES : []),
   ]);
   secure.values.set(SecureKey.authToken, await login(backOffice.mainUrl, 'demo-customer'));

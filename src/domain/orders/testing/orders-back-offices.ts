@@ -17,6 +17,7 @@ import {
   type TestDevice,
 } from '../../../backend/testing/test-environment';
 import type { Order } from '../model/order';
+import { withTestScreenTypes } from '../../device-config/testing/test-screen-types';
 
 export type Route = (request: ReceivedRequest) => Answer | Promise<Answer>;
 
@@ -81,14 +82,18 @@ export async function startOrdersTestBed(): Promise<OrdersTestBed> {
   apis.main = main;
   apis.second = second;
   loadTestEnvironment({ apiUrl: main.url, vornakApiUrl: second.url });
-  const device = testDevice();
+  const device = testDevice({ overrides: [withTestScreenTypes()] });
   return {
     ...device,
     main,
     second,
     setVornakMode: (on) => device.prefs.values.set(PreferenceKey.isVornakMode, on),
     fresh: (overrides = []) =>
-      testDevice({ prefs: device.prefs, secure: device.secure, overrides }).container,
+      testDevice({
+        prefs: device.prefs,
+        secure: device.secure,
+        overrides: [withTestScreenTypes(), ...overrides],
+      }).container,
     reset: () => {
       for (const api of [main, second]) {
         api.routes.clear();

@@ -17,6 +17,7 @@ import {
   type ReceivedRequest,
   type TestBackOffice,
 } from '../../../backend/testing/test-back-office';
+import { withTestScreenTypes } from '../../device-config/testing/test-screen-types';
 
 export const COMPANY_UUID = '7d3b9f60-2c4e-4b8a-9e1f-5a6c7d8e9f01';
 const TOKEN_PREFIX = 'tk-shell-';
@@ -103,9 +104,14 @@ export interface ShellDevice {
   readonly secure: MemorySecureStore;
 }
 
-/** A device with in-memory stores whose identifier is `uid` ("" for none). */
+/**
+ * A device with in-memory stores whose identifier is `uid` ("" for none), and the test screen
+ * types unless the overrides give others.
+ */
 export function shellDevice(uid: string, overrides: readonly Override[] = []): ShellDevice {
-  const { container, prefs, secure } = testDevice({ overrides });
+  const { container, prefs, secure } = testDevice({
+    overrides: [withTestScreenTypes(), ...overrides],
+  });
   prefs.values.set(PreferenceKey.deviceUid, uid);
   return { container, prefs, secure };
 }
