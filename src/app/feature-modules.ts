@@ -1,7 +1,7 @@
 /**
- * Every feature of the app, in the order their home operations start. The home view, its
- * operations and its realtime read them from `featureModulesProvider`, the one place the app
- * gives them from; tests may give others.
+ * Every feature of the app, in the order their home operations start. The home view and the
+ * session (its operations, its realtime) read them from `featureModulesProvider`, the one place
+ * the app gives them from; tests may give others.
  */
 import { buildUpdateModule } from '../features/build-update/build-update-module';
 import { customerModule } from '../features/customer/customer-module';
