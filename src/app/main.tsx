@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { environmentFileUrl, loadEnvironmentFile } from '../backend/env/env-file-loader';
 import { EnvConfig } from '../backend/env/env-config';
 import { dialogs } from '../lib/dialog/dialog';
-import { errorReporting } from '../lib/error-reporting/error-reporting';
+import { errorReporting, startInNativeApp } from '../lib/error-reporting/error-reporting';
 import { firstScreenProvider } from '../lib/first-screen-provider';
 import { log, LogChannel } from '../lib/log';
 import { textForm } from '../lib/text-form';
@@ -15,20 +15,9 @@ import { followLogins } from './session/session-per-login';
 import { startApp, type SentryStartOptions } from './start-up';
 import { createStartUpScreen } from './start-up-screen';
 
-/**
- * In the Android app the Capacitor SDK wraps the browser one, so native crashes and the scope
- * are reported too; it is loaded there only, to keep the web bundle small. Either starts when
- * error reporting loads, after the first screen; what is reported before waits for it.
- */
+/** Error reporting starts when its code loads, after the first screen; reports made before wait. */
 function initSentry(options: SentryStartOptions): void {
-  errorReporting.initWith(async (sdk) => {
-    if (Capacitor.isNativePlatform()) {
-      const SentryCapacitor = await import('@sentry/capacitor');
-      SentryCapacitor.init(options, sdk.init);
-    } else {
-      sdk.init(options);
-    }
-  });
+  errorReporting.start(options, Capacitor.isNativePlatform() ? startInNativeApp : undefined);
 }
 
 /**

@@ -1,9 +1,10 @@
-import * as Sentry from '@sentry/react';
 import { act } from '@testing-library/react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startReportSink } from '../../devstack/report-sink';
 import { errorReporting } from '../lib/error-reporting/error-reporting';
+import { stopReporting } from '../lib/error-reporting/testing/reporting-to-sink';
 import { captureLog, LogChannel, type CapturedLog } from '../lib/log';
 import { deviceUidProvider } from '../domain/session/device-uid-provider';
 import { overrideWithValue, ProviderContainer } from '../lib/state/provider';
@@ -76,26 +77,9 @@ describe('start-up screen', () => {
   });
 
   it('reports errors that no view handles to Sentry and the log, also before Sentry has loaded', async () => {
-    const sent: string[] = [];
-    const client = new Sentry.BrowserClient({
-      dsn: 'http://publickey@127.0.0.1:9/1',
-      integrations: [],
-      stackParser: Sentry.defaultStackParser,
-      transport: (options) =>
-        Sentry.createTransport(options, (request) => {
-          sent.push(
-            typeof request.body === 'string'
-              ? request.body
-              : new TextDecoder().decode(request.body),
-          );
-          return Promise.resolve({ statusCode: 200 });
-        }),
-    });
+    const sink = await startReportSink({ port: 0 });
     // Error reporting starts once it has loaded, after the error.
-    errorReporting.initWith(() => {
-      Sentry.setCurrentClient(client);
-      client.init();
-    });
+    errorReporting.start({ dsn: sink.dsn, defaultIntegrations: false, environment: 'test' });
     function Broken(): never {
       throw new Error('view broke');
     }
@@ -107,13 +91,16 @@ describe('start-up screen', () => {
       flushSync(() => root.render(<Broken />));
       expect(log.messages(LogChannel.main)).toEqual(['Uncaught view error: Error: view broke']);
       expect(errorReporting.loaded).toBe(false);
-      expect(await errorReporting.flush(1000)).toBe(true);
-      expect(sent).toHaveLength(1);
-      expect(sent[0]).toContain('"value":"view broke"');
-      expect(sent[0]).toContain('auto.function.react.error_handler');
+      expect(await errorReporting.flush(2000)).toBe(true);
+      const [event] = await sink.waitForEvents(1);
+      expect(event?.exception?.values?.[0]?.['value']).toBe('view broke');
+      // By the SDK's handler of React errors, told that the app logs them.
+      const mechanism = event?.exception?.values?.[0]?.['mechanism'] as { handled?: boolean };
+      expect(mechanism.handled).toBe(true);
     } finally {
       root.unmount();
-      await client.close();
+      await stopReporting();
+      await sink.stop();
       env.IS_REACT_ACT_ENVIRONMENT = true;
     }
   });

@@ -1,7 +1,7 @@
-import type * as Sentry from '@sentry/react';
 import { EnvConfig } from '../backend/env/env-config';
 import { EnvironmentFileError } from '../backend/env/env-file-loader';
 import { checkEnvironmentValues, EnvironmentValueError } from '../backend/env/env-values-check';
+import type { ReportContext } from '../lib/error-reporting/error-reporting';
 import { errorText, stackOf } from '../lib/text-form';
 import { FirstScreen, firstScreenProvider } from '../lib/first-screen-provider';
 import { log, LogChannel } from '../lib/log';
@@ -33,7 +33,7 @@ export interface StartUpSentry {
   init(options: SentryStartOptions): void | Promise<void>;
   setUser(user: { id: string }): void;
   /** What the provider observer reports with. */
-  captureException(error: unknown, hint: Sentry.EventHint): string;
+  captureException(error: unknown, context: ReportContext): void;
 }
 
 export interface StartUpDependencies {

@@ -1,22 +1,22 @@
-import * as Sentry from '@sentry/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startReportSink, type ReportSink } from '../../devstack/report-sink';
+import {
+  addBreadcrumb,
+  captureEvent,
+  captureException,
+  flush,
+} from './error-reporting/error-reporting';
+import { startReportingTo, stopReporting } from './error-reporting/testing/reporting-to-sink';
 import { scrubBreadcrumb, scrubEvent } from './report-scrubbing';
 
 let sink: ReportSink;
 
 beforeAll(async () => {
   sink = await startReportSink({ port: 0 });
-  Sentry.init({
-    dsn: sink.dsn,
-    defaultIntegrations: false,
-    environment: 'test',
-    beforeSend: scrubEvent,
-    beforeBreadcrumb: scrubBreadcrumb,
-  });
+  await startReportingTo(sink, { beforeSend: scrubEvent, beforeBreadcrumb: scrubBreadcrumb });
 });
 afterAll(async () => {
-  await Sentry.close(2000);
+  await stopReporting();
   await sink.stop();
 });
 
@@ -33,16 +33,16 @@ const customer = {
 
 describe('reports sent to the error-report service', () => {
   it('carry identifiers and statuses, not personal values, in breadcrumbs, extras and messages', async () => {
-    Sentry.addBreadcrumb({
+    addBreadcrumb({
       category: 'console',
       message: `[ably] Ably message received: kds-order, data: ${JSON.stringify({ uuid: 'order-9', orderStatus: { value: 'ready' }, customer })}`,
     });
-    Sentry.addBreadcrumb({ category: 'orders', data: { customer } });
-    Sentry.captureException(new Error('Card of order 12 failed'), {
+    addBreadcrumb({ category: 'orders', data: { customer } });
+    captureException(new Error('Card of order 12 failed'), {
       extra: { order: { uuid: 'order-9', customer } },
       tags: { order_uuid: 'order-9' },
     });
-    await Sentry.flush(2000);
+    await flush(2000);
 
     const [event] = await sink.waitForEvents(1);
     const text = JSON.stringify(event);
@@ -84,10 +84,10 @@ describe('reports sent to the error-report service', () => {
       ...Object.fromEntries(keys.map((key, k) => [key, shape(marker(k, s))])),
     }));
     const all = { byShape, inList: [[byShape[1]]] };
-    Sentry.addBreadcrumb({ category: 'console', message: `[orders] ${JSON.stringify(all)}` });
-    Sentry.addBreadcrumb({ category: 'orders', data: all });
-    Sentry.captureMessage('Order read with defaults', { extra: all, contexts: { order: all } });
-    await Sentry.flush(2000);
+    addBreadcrumb({ category: 'console', message: `[orders] ${JSON.stringify(all)}` });
+    addBreadcrumb({ category: 'orders', data: all });
+    captureEvent({ message: 'Order read with defaults', extra: all, contexts: { order: all } });
+    await flush(2000);
 
     const events = await sink.waitForEvents(2, 20_000);
     const event = events.find((e) => e['message'] === 'Order read with defaults');

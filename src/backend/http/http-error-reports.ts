@@ -1,12 +1,18 @@
 /**
  * What the back-office calls report to Sentry: the HTTP report (an event built from a
- * response), the transport-error report (an exception with a scope that groups it by
+ * response), the transport-error report (an exception whose tags and fingerprint group it by
  * endpoint), and plain exception reports. Each report is flushed before it returns, so a
  * failing call completes only after its report was handed over; without a DSN the flush
  * returns at once.
  */
-import * as Sentry from '@sentry/react';
 import { AxiosHeaders, type AxiosError, type AxiosResponse } from 'axios';
+import {
+  captureEvent,
+  captureException,
+  flush,
+  type ReportEvent,
+  type SeverityLevel,
+} from '../../lib/error-reporting/error-reporting';
 import { log, LogChannel } from '../../lib/log';
 import { requestBaseUrl, requestFullUrl, requestMethod, requestPath } from './request-info';
 import { isTransientKind, transportErrorKindOf } from './transport-error-kind';
@@ -34,24 +40,15 @@ function filterHeaders(headers: unknown): Record<string, string> {
   return filtered;
 }
 
-function reportLevel(status: number | undefined): Sentry.SeverityLevel {
+function reportLevel(status: number | undefined): SeverityLevel {
   return status !== undefined && status >= 500 ? 'error' : 'warning';
 }
 
 async function flushReports(): Promise<void> {
   try {
-    await Sentry.flush(REPORT_FLUSH_TIMEOUT_MS);
+    await flush(REPORT_FLUSH_TIMEOUT_MS);
   } catch (error) {
     log(LogChannel.remoteServiceHelper, `Report flush failed: ${textForm(error)}`, { error });
-  }
-}
-
-function currentStackFrames(): Sentry.StackFrame[] {
-  const parser = Sentry.getClient()?.getOptions().stackParser ?? Sentry.defaultStackParser;
-  try {
-    return parser(new Error().stack ?? '');
-  } catch {
-    return [];
   }
 }
 
@@ -62,8 +59,7 @@ export async function reportHttpError(response: AxiosResponse, message?: string)
   const config = response.config as AxiosResponse['config'] | undefined;
   const url = requestFullUrl(config);
   const method = requestMethod(config);
-  const frames = currentStackFrames();
-  const event: Sentry.Event = {
+  const event: ReportEvent = {
     message: message ?? `HTTP Error [${statusText}]: ${response.statusText}`,
     level: reportLevel(status),
     tags: { 'http.status_code': statusText, 'http.url': url, 'http.method': method },
@@ -76,12 +72,10 @@ export async function reportHttpError(response: AxiosResponse, message?: string)
         data: textForm(response.data),
       },
     },
-    ...(frames.length > 0
-      ? { threads: { values: [{ id: 0, current: true, crashed: false, stacktrace: { frames } }] } }
-      : {}),
   };
   try {
-    Sentry.captureEvent(event);
+    // Where the call failed, as the event's thread.
+    captureEvent(event, new Error().stack);
   } catch (error) {
     log(LogChannel.remoteServiceHelper, `HTTP report failed: ${textForm(error)}`, { error });
   }
@@ -103,22 +97,15 @@ export async function reportTransportException(error: AxiosError): Promise<void>
   const baseUrl = requestBaseUrl(error.config);
   const path = requestPath(error.config);
   try {
-    Sentry.withScope((scope) => {
-      scope.setLevel(reportLevel(status));
-      scope.setTags({
+    captureException(error, {
+      level: reportLevel(status),
+      tags: {
         'http.status_code': status === undefined ? 'none' : String(status),
         'http.method': method,
         'http.base_url': baseUrl,
         'http.path': path,
-      });
-      scope.setFingerprint([
-        'transport',
-        method,
-        baseUrl,
-        path,
-        status === undefined ? kind : String(status),
-      ]);
-      Sentry.captureException(error);
+      },
+      fingerprint: ['transport', method, baseUrl, path, status === undefined ? kind : String(status)],
     });
   } catch (failure) {
     log(LogChannel.remoteServiceHelper, `Transport report failed: ${textForm(failure)}`, {
@@ -131,7 +118,7 @@ export async function reportTransportException(error: AxiosError): Promise<void>
 /** Reports any error as an exception with its stack trace. */
 export async function reportException(error: unknown): Promise<void> {
   try {
-    Sentry.captureException(error);
+    captureException(error);
   } catch (failure) {
     log(LogChannel.remoteServiceHelper, `Exception report failed: ${textForm(failure)}`, {
       error: failure,

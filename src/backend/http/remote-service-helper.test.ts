@@ -1,7 +1,7 @@
-import * as Sentry from '@sentry/react';
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { connect } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startReportingTo, stopReporting } from '../../lib/error-reporting/testing/reporting-to-sink';
 import { startReportSink, type ReportSink, type SentryEvent } from '../../../devstack/report-sink';
 import { Failure } from '../../lib/result/failure';
 import { done, Result } from '../../lib/result/result';
@@ -23,14 +23,14 @@ let log: CapturedLog;
 
 beforeAll(async () => {
   [server, sink] = await Promise.all([startScriptServer(), startReportSink({ port: 0 })]);
-  Sentry.init({ dsn: sink.dsn, defaultIntegrations: false, environment: 'test' });
+  await startReportingTo(sink);
   client = createHttpClient({
     baseURL: server.baseUrl,
     tokenInterceptor: new AuthInterceptor(MemorySecureStore.holding({ auth_token: TOKEN })),
   });
 });
 afterAll(async () => {
-  await Sentry.close(2000);
+  await stopReporting();
   await Promise.all([server.stop(), sink.stop()]);
 });
 beforeEach(() => {

@@ -2,9 +2,10 @@
  * Message routing of the realtime service, with the real client against the emulator: each
  * message is published on the emulator and followed to the handler registered for it.
  */
-import * as Sentry from '@sentry/react';
 import type * as Ably from 'ably';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flush } from '../../lib/error-reporting/error-reporting';
+import { startReportingTo, stopReporting } from '../../lib/error-reporting/testing/reporting-to-sink';
 import type { RealtimeEmulator } from '../../../devstack/realtime-emulator/index.ts';
 import { startReportSink, type ReportSink } from '../../../devstack/report-sink';
 import type { JsonObject } from '../../lib/json/json-value';
@@ -23,11 +24,11 @@ let companyCount = 0;
 
 beforeAll(async () => {
   [emulator, sink] = await Promise.all([bed.emulator(), startReportSink({ port: 0 })]);
-  Sentry.init({ dsn: sink.dsn, defaultIntegrations: false, environment: 'test' });
+  await startReportingTo(sink);
 });
 afterAll(async () => {
   await bed.cleanup();
-  await Sentry.close(2000);
+  await stopReporting();
   await sink.stop();
 });
 beforeEach(() => {
@@ -69,7 +70,7 @@ const companyHandler = (name: string) => new RecordingHandler('company', name);
 
 /** The error reports sent so far. */
 async function reports() {
-  await Sentry.flush(2000);
+  await flush(2000);
   return sink.events();
 }
 

@@ -11,7 +11,7 @@
  * only those it still keeps, so a holder of a long outage's data must fetch it again.
  */
 import type * as Ably from 'ably';
-import * as Sentry from '@sentry/react';
+import { captureException } from '../../lib/error-reporting/error-reporting';
 import type { JsonObject } from '../../lib/json/json-value';
 import { log, LogChannel } from '../../lib/log';
 import {
@@ -177,7 +177,7 @@ export class AblyService {
       );
       if (import.meta.env.DEV) throw error;
       log(LogChannel.ably, error.message, { error, stack: stackOf(error) });
-      Sentry.captureException(error, { tags: { realtime_message: handler.name } });
+      captureException(error, { tags: { realtime_message: handler.name } });
       return () => undefined;
     }
     this.handlers.set(key, handler);
@@ -469,7 +469,7 @@ export class AblyService {
       data = decodeMessageData(message.data);
     } catch (error) {
       logError(`${what} "${name}" not handled: `, error);
-      Sentry.captureException(error, { tags: { realtime_message: name } });
+      captureException(error, { tags: { realtime_message: name } });
       return undefined;
     }
     // What the message is about, never its whole data (personal fields, size).

@@ -1,5 +1,5 @@
-import * as Sentry from '@sentry/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startReportingTo, stopReporting } from '../../lib/error-reporting/testing/reporting-to-sink';
 import { startReportSink, type ReportSink } from '../../../devstack/report-sink';
 import { Failure } from '../../lib/result/failure';
 import { captureLog, LogChannel, type CapturedLog } from '../../lib/log';
@@ -35,10 +35,10 @@ let logs: CapturedLog;
 
 beforeAll(async () => {
   sink = await startReportSink({ port: 0 });
-  Sentry.init({ dsn: sink.dsn, defaultIntegrations: false, environment: 'test' });
+  await startReportingTo(sink);
 });
 afterAll(async () => {
-  await Sentry.close(2000);
+  await stopReporting();
   await sink.stop();
 });
 beforeEach(async () => {

@@ -4,7 +4,7 @@
  * `error` state, so the recognition page never waits on a login that has stopped, and it is
  * reported like any other error that nobody handles.
  */
-import * as Sentry from '@sentry/react';
+import { captureException } from '../../lib/error-reporting/error-reporting';
 import { failureOf } from '../../backend/http/repository-helper';
 import { stackOf, textForm } from '../../lib/text-form';
 import { log, LogChannel } from '../../lib/log';
@@ -247,7 +247,7 @@ export class AuthNotifier extends Notifier<AuthState> {
 /** Hands an error that no caller handles to the error reporting, as the global handler would. */
 function reportUnhandled(error: unknown): void {
   try {
-    Sentry.captureException(error, { mechanism: { type: 'auth', handled: false } });
+    captureException(error, { mechanism: { type: 'auth', handled: false } });
   } catch {
     // Reporting must not turn one failure into two; the log line is already written.
   }

@@ -3,7 +3,11 @@
  * under "remote_assist.permission", errors reported with their stack. Nothing here ever
  * receives a PIN, a typed code or a token.
  */
-import * as Sentry from '@sentry/react';
+import {
+  addBreadcrumb,
+  captureException,
+  type SeverityLevel,
+} from '../../lib/error-reporting/error-reporting';
 import { log, LogChannel } from '../../lib/log';
 import { stackOf, textForm } from '../../lib/text-form';
 import { isRemoteAssistUnavailable } from '../../platform/remote-assist/web-remote-assist-bridge';
@@ -23,9 +27,9 @@ export function assistLog(message: string, error?: unknown): void {
 export function assistBreadcrumb(
   message: string,
   data?: Record<string, string | number | boolean>,
-  level: Sentry.SeverityLevel = 'info',
+  level: SeverityLevel = 'info',
 ): void {
-  Sentry.addBreadcrumb({ category: ASSIST_BREADCRUMB_CATEGORY, message, level, data });
+  addBreadcrumb({ category: ASSIST_BREADCRUMB_CATEGORY, message, level, data });
 }
 
 /** The same text as a log line and as a breadcrumb. */
@@ -36,7 +40,7 @@ export function assistNote(message: string): void {
 
 /** An error report, with the error's own stack. */
 export function reportAssistError(error: unknown): void {
-  Sentry.captureException(error, { tags: { feature: 'remote_assist' } });
+  captureException(error, { tags: { feature: 'remote_assist' } });
 }
 
 /**
@@ -55,5 +59,5 @@ export function assistFailedInBackground(what: string, error: unknown): void {
  */
 export function reportAssistStartFailure(error: unknown): void {
   if (isRemoteAssistUnavailable(error)) return;
-  Sentry.captureException(error, { mechanism: { type: 'remote_assist.init', handled: false } });
+  captureException(error, { mechanism: { type: 'remote_assist.init', handled: false } });
 }

@@ -6,14 +6,14 @@ import { ProviderScope } from '../../lib/state/provider-scope';
 import { NO_PIN_TEXT, PinDialog, WRONG_CODE_TEXT } from './pin-dialog';
 import { remoteAssistDialogProvider } from './remote-assist-dialog-provider';
 import { loadRemoteAssistDialogs, RemoteAssistOverlay } from './remote-assist-overlay';
-import { PAGE_BREADCRUMBS, setUpAssistDiagnostics } from './testing/assist-report-sink';
+import { setUpAssistDiagnostics } from './testing/assist-report-sink';
 import {
   assistTestDevice,
   TEST_PIN,
   type AssistTestDevice,
 } from './testing/remote-assist-test-device';
 
-const diagnostics = setUpAssistDiagnostics({ integrations: PAGE_BREADCRUMBS });
+const diagnostics = setUpAssistDiagnostics({ pageBreadcrumbs: true });
 // Loaded once before the tests, so that no first opening waits for a module's transform.
 await loadRemoteAssistDialogs();
 

@@ -1,26 +1,59 @@
 /**
- * The process's error reporting: the library's calls, answered at once while its code loads
- * after the first screen. The app's build hands this module to every `@sentry/react` import of
- * src/ (vite.config.ts), so the functions below keep the library's names and types.
+ * The process's error reporting: the reporting calls of the app, answered at once while the
+ * SDK's code loads after the first screen (or with the first report). The app reports through
+ * this module only (lint refuses the SDK elsewhere).
  */
-import type * as SentryApi from '@sentry/react';
-import { DeferredSentry, type SentrySdk } from './deferred-sentry';
+import { addLogSink, type LogLine } from '../log';
+import { QueuedReporting, type Breadcrumb, type SdkStart } from './queued-reporting';
 
-export const errorReporting = new DeferredSentry({
+export type {
+  Breadcrumb,
+  OutgoingReport,
+  ReportContext,
+  ReportEvent,
+  ReportingOptions,
+  SeverityLevel,
+} from './queued-reporting';
+
+export const errorReporting = new QueuedReporting({
   load: () => import('./sentry-sdk'),
   window: typeof window === 'undefined' ? undefined : window,
 });
 
-// The library's own parser: reports of calls made before it has loaded need their stack too.
-export { defaultStackParser } from '@sentry/browser';
+/**
+ * A log line as the breadcrumb the SDK's hook on the console made of it: the line, then the
+ * error and its stack, as the console showed them.
+ */
+export function logBreadcrumb(line: LogLine): Breadcrumb {
+  const text = `[${line.channel}] ${line.message}`;
+  return {
+    timestamp: line.time.getTime() / 1000,
+    category: 'console',
+    level: line.error === undefined ? 'info' : 'warning',
+    message:
+      line.error === undefined ? text : [text, String(line.error), line.stack ?? ''].join(' '),
+    data: { logger: 'console' },
+  };
+}
 
-export const init: (options: SentryApi.BrowserOptions) => undefined = errorReporting.init;
-export const captureException: SentrySdk['captureException'] = errorReporting.captureException;
-export const captureEvent: SentrySdk['captureEvent'] = errorReporting.captureEvent;
-export const captureMessage: SentrySdk['captureMessage'] = errorReporting.captureMessage;
-export const addBreadcrumb: SentrySdk['addBreadcrumb'] = errorReporting.addBreadcrumb;
-export const setUser: SentrySdk['setUser'] = errorReporting.setUser;
-export const withScope: SentrySdk['withScope'] = errorReporting.withScope;
-export const flush: SentrySdk['flush'] = errorReporting.flush;
-export const getClient: SentrySdk['getClient'] = errorReporting.getClient;
-export const reactErrorHandler = errorReporting.reactErrorHandler;
+// Every line of the log, scrubbed as the log writes it, is a breadcrumb of the reports.
+addLogSink((line) => errorReporting.addBreadcrumb(logBreadcrumb(line)));
+
+/**
+ * In the Android app the Capacitor SDK wraps the browser one, so that native crashes and the
+ * scope are reported too; its code loads there only, to keep the web bundle small.
+ */
+export const startInNativeApp: SdkStart = async (sdk, options) => {
+  const SentryCapacitor = await import('@sentry/capacitor');
+  SentryCapacitor.init(options, sdk.init);
+};
+
+export const {
+  captureException,
+  captureMessage,
+  captureEvent,
+  addBreadcrumb,
+  setUser,
+  flush,
+  reactErrorHandler,
+} = errorReporting;

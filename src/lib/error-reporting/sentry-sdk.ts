@@ -1,13 +1,15 @@
-/** The parts of the error-reporting library the app calls: all that its late chunk carries. */
+/** The parts of the error-reporting SDK the app calls: all that its late chunk carries. */
 export {
   addBreadcrumb,
+  breadcrumbsIntegration,
   captureEvent,
   captureException,
   captureMessage,
-  captureReactException,
+  defaultStackParser,
   flush,
   getClient,
   init,
+  reactErrorHandler,
   setUser,
   withScope,
 } from '@sentry/react';

@@ -1,6 +1,7 @@
-import * as Sentry from '@sentry/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { parseEnvelope } from '../../../devstack/report-sink';
+import { startReportSink, type ReportSink } from '../../../devstack/report-sink';
+import { flush } from '../error-reporting/error-reporting';
+import { startReportingTo, stopReporting } from '../error-reporting/testing/reporting-to-sink';
 import { ProviderContainer, provider, providerFamily } from './provider';
 import { SentryProviderObserver } from './sentry-provider-observer';
 
@@ -11,41 +12,32 @@ interface SentEvent {
   extra?: Record<string, unknown>;
 }
 
-/** A real client whose transport keeps the envelopes it would have sent. */
-const sent: SentEvent[] = [];
-const hints: Sentry.EventHint[] = [];
-let client: Sentry.BrowserClient;
+/** The reports sent to the sink, and the hints the last look before sending saw. */
+let sink: ReportSink;
+const hints: Array<{ data?: unknown }> = [];
 
-function eventsOf(body: string | Uint8Array): SentEvent[] {
-  const items = parseEnvelope(Buffer.from(body))?.items ?? [];
-  return items
-    .filter((item) => item.header['type'] === 'event')
-    .map((item) => item.payload as SentEvent);
+async function sent(): Promise<SentEvent[]> {
+  await flush(1000);
+  return sink.events() as SentEvent[];
 }
 
-beforeAll(() => {
-  client = new Sentry.BrowserClient({
-    dsn: 'http://publickey@127.0.0.1:9/1',
-    integrations: [],
-    stackParser: Sentry.defaultStackParser,
-    transport: (options) =>
-      Sentry.createTransport(options, (request) => {
-        sent.push(...eventsOf(request.body));
-        return Promise.resolve({ statusCode: 200 });
-      }),
+beforeAll(async () => {
+  sink = await startReportSink({ port: 0 });
+  await startReportingTo(sink, {
     beforeSend: (event, hint) => {
       hints.push(hint);
       return event;
     },
   });
-  Sentry.setCurrentClient(client);
-  client.init();
 });
 
-afterAll(() => client.close());
+afterAll(async () => {
+  await stopReporting();
+  await sink.stop();
+});
 
 beforeEach(() => {
-  sent.length = 0;
+  sink.clear();
   hints.length = 0;
 });
 
@@ -77,10 +69,10 @@ describe('SentryProviderObserver', () => {
   ])('reports $name once, with its name under "provider"', async ({ failing, expected }) => {
     const container = new ProviderContainer({ observers: [new SentryProviderObserver()] });
     expect(() => container.read(failing)).toThrow(expected.value);
-    await client.flush(1000);
+    const events = await sent();
 
-    expect(sent).toHaveLength(1);
-    const event = sent[0]!;
+    expect(events).toHaveLength(1);
+    const event = events[0]!;
     const exception = event.exception?.values?.[0];
     expect({ type: exception?.type, value: exception?.value }).toEqual({
       type: expected.type,
@@ -94,7 +86,6 @@ describe('SentryProviderObserver', () => {
   it('reports nothing for providers that build', async () => {
     const container = new ProviderContainer({ observers: [new SentryProviderObserver()] });
     expect(container.read(provider('fine', () => 1))).toBe(1);
-    await client.flush(1000);
-    expect(sent).toEqual([]);
+    expect(await sent()).toEqual([]);
   });
 });

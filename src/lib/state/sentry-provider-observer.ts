@@ -1,7 +1,7 @@
-import * as Sentry from '@sentry/react';
+import { captureException, type ReportContext } from '../error-reporting/error-reporting';
 import type { ProviderObserver } from './provider';
 
-type CaptureException = (error: unknown, hint: Sentry.EventHint) => string;
+type CaptureException = (error: unknown, context: ReportContext) => void;
 
 /**
  * Reports every provider that fails to build to Sentry, as an exception with its stack trace.
@@ -9,11 +9,11 @@ type CaptureException = (error: unknown, hint: Sentry.EventHint) => string;
  * reaches the service (hint data itself stays on the device, for event processors).
  */
 export class SentryProviderObserver implements ProviderObserver {
-  constructor(private readonly capture: CaptureException = Sentry.captureException) {}
+  constructor(private readonly capture: CaptureException = captureException) {}
 
   providerDidFail(providerName: string, error: unknown): void {
     // Every provider of the container is named; an unnamed one goes by its type's name.
     const provider = providerName === '' ? 'Provider' : providerName;
-    this.capture(error, { data: { provider }, captureContext: { extra: { provider } } });
+    this.capture(error, { data: { provider }, extra: { provider } });
   }
 }

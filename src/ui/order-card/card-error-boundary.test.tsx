@@ -1,6 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
-import * as Sentry from '@sentry/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flush } from '../../lib/error-reporting/error-reporting';
+import { startReportingTo, stopReporting } from '../../lib/error-reporting/testing/reporting-to-sink';
 import { startReportSink, type ReportSink } from '../../../devstack/report-sink';
 import { captureLog, LogChannel, type CapturedLog } from '../../lib/log';
 import { CARD_ERROR_TEXT, CardErrorBoundary } from './card-error-boundary';
@@ -9,10 +10,10 @@ let logs: CapturedLog;
 let sink: ReportSink;
 beforeAll(async () => {
   sink = await startReportSink({ port: 0 });
-  Sentry.init({ dsn: sink.dsn, defaultIntegrations: false, environment: 'test' });
+  await startReportingTo(sink);
 });
 afterAll(async () => {
-  await Sentry.close(2000);
+  await stopReporting();
   await sink.stop();
 });
 beforeEach(() => {
@@ -103,7 +104,7 @@ describe('CardErrorBoundary reports', () => {
     const view = render(<Screen orders={[order(5, { broken: true })]} />);
     view.rerender(<Screen orders={[order(5, { broken: true, label: 'encore' })]} />);
     expect(failureLines()).toHaveLength(2);
-    await Sentry.flush(2000);
+    await flush(2000);
     // Earlier tests' reports may arrive meanwhile: count this card's only.
     const events = sink.events().filter((e) => e.tags?.['order_uuid'] === 'u-5');
     expect(events).toHaveLength(1);

@@ -3,8 +3,8 @@
  * placeholder with its order number, the failure is logged and reported once, and the card
  * tries again when its order changes.
  */
-import * as Sentry from '@sentry/react';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { captureException } from '../../lib/error-reporting/error-reporting';
 import { log, LogChannel } from '../../lib/log';
 import { stackOf, textForm } from '../../lib/text-form';
 import './card-error-boundary.css';
@@ -57,7 +57,7 @@ export class CardErrorBoundary extends Component<CardErrorBoundaryProps, CardErr
     if (this.reported) return;
     this.reported = true;
     try {
-      Sentry.captureException(error, {
+      captureException(error, {
         tags: { order_uuid: this.props.uuid },
         extra: { componentStack: info.componentStack ?? '' },
       });

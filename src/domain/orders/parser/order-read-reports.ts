@@ -3,7 +3,7 @@
  * line and one error report per order, naming its fields, however many fetches and
  * messages bring the same order again. A changed fault of the same order is told again.
  */
-import * as Sentry from '@sentry/react';
+import { captureMessage } from '../../../lib/error-reporting/error-reporting';
 import { log, LogChannel } from '../../../lib/log';
 import type { Order } from '../model/order';
 import type { DroppedOrder } from '../model/parse-orders-payload';
@@ -23,7 +23,7 @@ export type ReadReportSink = (
 ) => void;
 
 const sentrySink: ReadReportSink = (message, context) => {
-  Sentry.captureMessage(message, context);
+  captureMessage(message, context);
 };
 
 /** The kind of a field path, for grouping reports: positions in lists left out. */

@@ -2,10 +2,15 @@
  * The error-report sink for remote-assistance tests: the reporting client points at it, and
  * the breadcrumbs collected so far are read back by sending one marker event.
  */
-import * as Sentry from '@sentry/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { startReportSink, type ReportSink } from '../../../../devstack/report-sink';
 import type { SentryEvent } from '../../../../devstack/report-sink/report-sink';
+import { captureMessage, flush } from '../../../lib/error-reporting/error-reporting';
+import {
+  clearReportingScopes,
+  startReportingTo,
+  stopReporting,
+} from '../../../lib/error-reporting/testing/reporting-to-sink';
 import { isJsonObject } from '../../../lib/json/json-value';
 import { captureLog, LogChannel, type CapturedLog } from '../../../lib/log';
 import { ASSIST_BREADCRUMB_CATEGORY } from '../assist-diagnostics';
@@ -31,27 +36,24 @@ export interface AssistReportSink {
 
 const MARKER = 'breadcrumb probe';
 
-/** The breadcrumbs of the page's clicks, inputs and console lines, as the app records them. */
-export const PAGE_BREADCRUMBS = [Sentry.breadcrumbsIntegration()];
+export interface AssistReportOptions {
+  /** The breadcrumbs of the page's clicks and inputs too, as the app records them. */
+  readonly pageBreadcrumbs?: boolean;
+}
 
 export async function startAssistReportSink(
-  options: { integrations?: Sentry.BrowserOptions['integrations'] } = {},
+  options: AssistReportOptions = {},
 ): Promise<AssistReportSink> {
   const sink = await startReportSink({ port: 0 });
-  Sentry.init({
-    dsn: sink.dsn,
-    defaultIntegrations: false,
-    integrations: options.integrations ?? [],
-    environment: 'test',
-  });
+  await startReportingTo(sink, { pageBreadcrumbs: options.pageBreadcrumbs ?? false });
   const events = async () => {
-    await Sentry.flush(2000);
+    await flush(2000);
     return sink.events().filter((e) => e.message !== MARKER);
   };
   /** Sends a marker event, which carries every breadcrumb gathered so far. */
   const probe = async (): Promise<SentryEvent[]> => {
     const before = sink.events().length;
-    Sentry.captureMessage(MARKER);
+    captureMessage(MARKER);
     return sink.waitForEvents(before + 1);
   };
   return {
@@ -68,11 +70,10 @@ export async function startAssistReportSink(
     },
     clear: () => {
       sink.clear();
-      Sentry.getIsolationScope().clearBreadcrumbs();
-      Sentry.getCurrentScope().clearBreadcrumbs();
+      clearReportingScopes();
     },
     stop: async () => {
-      await Sentry.close(2000);
+      await stopReporting();
       await sink.stop();
     },
   };
@@ -91,9 +92,7 @@ export interface AssistDiagnostics {
  * Registers the calling test file's hooks: one report sink for the file, emptied before each
  * test, and the log captured during each test.
  */
-export function setUpAssistDiagnostics(
-  options: { integrations?: Sentry.BrowserOptions['integrations'] } = {},
-): AssistDiagnostics {
+export function setUpAssistDiagnostics(options: AssistReportOptions = {}): AssistDiagnostics {
   let reports: AssistReportSink | null = null;
   let logs: CapturedLog | null = null;
   beforeAll(async () => {
