@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { toast, Toaster } from 'sonner';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { disposeTestDevices } from '../../backend/testing/test-environment';
+import { DeferredToaster } from '../../lib/toasts/deferred-toaster';
+import { dismissToasts, toasts } from '../../lib/toasts/toasts';
 import { Failure } from '../../lib/result/failure';
 import { captureLog, LogChannel, type CapturedLog } from '../../lib/log';
 import { overrideWithValue } from '../../lib/state/provider';
@@ -22,6 +23,8 @@ import { MAPPING_FAILURE_TEXT } from '../../domain/session/login-failure-kind';
 let backOffice: ShellBackOffice;
 let logs: CapturedLog;
 
+// As on a device after its first screen, the toast library is there when a toast comes.
+beforeAll(() => toasts.load());
 beforeEach(async () => {
   backOffice = await ShellBackOffice.start();
   logs = captureLog();
@@ -29,7 +32,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   // Toasts live in one store for the whole process.
-  toast.dismiss();
+  dismissToasts();
   cleanup();
   // The devices' work ends before what they talk to does.
   disposeTestDevices();
@@ -44,7 +47,7 @@ function showAuthScreen(uid: string) {
   render(
     <ProviderScope container={device.container}>
       <AuthScreen />
-      <Toaster />
+      <DeferredToaster toasts={toasts} />
     </ProviderScope>,
   );
   return { ...device, clipboard, authState: () => device.container.read(authProvider) };

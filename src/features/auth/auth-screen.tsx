@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { toast } from 'sonner';
+import { toast } from '../../lib/toasts/toasts';
 import { growingDelayMs } from '../../lib/growing-delay';
 import type { Failure } from '../../lib/result/failure';
 import { textForm } from '../../lib/text-form';

@@ -3,7 +3,7 @@
  * demand; the service worker downloads it in the background; the screen reloads into it at a
  * quiet moment only, and the staff screens then say so for a few seconds.
  */
-import { toast } from 'sonner';
+import { toast } from '../../lib/toasts/toasts';
 import { screenTypeProvider } from '../../domain/device-config/screen-type-provider';
 import type { ScreenType } from '../../domain/device-config/screen-type';
 import { liveOrderUuidsProvider } from '../../domain/orders/live-list/live-order-uuids-provider';

@@ -1,7 +1,8 @@
 /** The navigation drawer: what it shows of the device and restaurant, its entries and copying. */
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { toast, Toaster } from 'sonner';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DeferredToaster } from '../../lib/toasts/deferred-toaster';
+import { dismissToasts, toasts } from '../../lib/toasts/toasts';
 import { ConfigDto } from '../../domain/device-config/config-dto';
 import { deviceConfigProvider } from '../../domain/device-config/device-config-provider';
 import { DeviceConfigState } from '../../domain/device-config/device-config-state';
@@ -26,7 +27,7 @@ import { settingsDialogProvider } from './settings-dialog-provider';
 
 afterEach(() => {
   // Toasts outlive a test in the library's own store.
-  toast.dismiss();
+  dismissToasts();
   cleanup();
   vi.useRealTimers();
 });
@@ -75,7 +76,7 @@ function openDrawer(options: DrawerOptions = {}) {
       <KdsScaffold drawer={<KdsDrawer modules={options.modules ?? [drawerModule]} />}>
         <KdsTopBar title="Cuisine" orderCount={0} />
       </KdsScaffold>
-      <Toaster />
+      <DeferredToaster toasts={toasts} />
     </>,
   );
   fireEvent.click(screen.getByRole('button', { name: 'Ouvrir le menu' }));

@@ -6,7 +6,7 @@
  */
 import { useMemo } from 'react';
 import { flushSync } from 'react-dom';
-import { toast } from 'sonner';
+import { toast } from '../../lib/toasts/toasts';
 import { deviceConfigProvider } from '../../domain/device-config/device-config-provider';
 import { productionScaleProvider } from '../../domain/device-config/production-scale-provider';
 import type { ScreenType } from '../../domain/device-config/screen-type';

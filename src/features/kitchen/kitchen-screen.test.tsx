@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { Toaster } from 'sonner';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DeferredToaster } from '../../lib/toasts/deferred-toaster';
+import { toasts } from '../../lib/toasts/toasts';
 import { captureLog, type CapturedLog } from '../../lib/log';
 import { productionScaleProvider } from '../../domain/device-config/production-scale-provider';
 import { orderCheckboxProvider } from '../../domain/orders/ticks/order-checkbox-provider';
@@ -25,6 +26,8 @@ let logs: CapturedLog;
 let bed: ViewTestBed;
 
 beforeAll(installPointerEvents);
+// As on a device after its first screen, the toast library is there when a toast comes.
+beforeAll(() => toasts.load());
 beforeEach(() => {
   logs = captureLog({ quiet: true });
   vi.useFakeTimers();
@@ -362,7 +365,7 @@ describe('kitchen failures and cancellations', () => {
       bed.render(
         <>
           <KitchenScreen />
-          <Toaster />
+          <DeferredToaster toasts={toasts} />
         </>,
       );
       bed.service.statusChangeFailures = 1;

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { toast, Toaster } from 'sonner';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DeferredToaster } from '../../lib/toasts/deferred-toaster';
+import { dismissToasts, toasts } from '../../lib/toasts/toasts';
 import { HeldAnswer } from '../../backend/testing/test-back-office';
 import { captureLog, type CapturedLog } from '../../lib/log';
 import { waitFor } from '../../lib/testing/wait-for';
@@ -17,7 +18,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   cleanup();
-  toast.dismiss();
+  dismissToasts();
   logs.stop();
   await bed.stop();
 });
@@ -26,7 +27,7 @@ async function showPage() {
   bed.render(
     <>
       <OtaUpdateScreen />
-      <Toaster />
+      <DeferredToaster toasts={toasts} />
     </>,
   );
   await screen.findByText('v1.0.0');

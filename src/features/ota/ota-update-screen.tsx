@@ -3,7 +3,7 @@
  * one action of the state, with a bottom message when the download ends or a step fails.
  */
 import { useEffect, useState } from 'react';
-import { toast } from 'sonner';
+import { toast } from '../../lib/toasts/toasts';
 import { log, LogChannel } from '../../lib/log';
 import type { ProviderContainer } from '../../lib/state/provider';
 import { useContainer, useWatch } from '../../lib/state/provider-hooks';

@@ -1,7 +1,8 @@
 /** The recall dialog over a staff screen: what it lists, what a recall sends, how a row goes. */
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { toast, Toaster } from 'sonner';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DeferredToaster } from '../../lib/toasts/deferred-toaster';
+import { dismissToasts, toasts } from '../../lib/toasts/toasts';
 import { captureLog, LogChannel, type CapturedLog } from '../../lib/log';
 import { overrideWithValue, provider } from '../../lib/state/provider';
 import { clockProvider } from '../../lib/clock-provider';
@@ -44,7 +45,7 @@ function showScreen(type: ScreenType) {
   bed.render(
     <>
       <RecallOverlay />
-      <Toaster />
+      <DeferredToaster toasts={toasts} />
     </>,
   );
 }
@@ -66,7 +67,7 @@ beforeEach(() => {
   logs = captureLog({ quiet: true });
 });
 afterEach(() => {
-  toast.dismiss();
+  dismissToasts();
   stop();
   cleanup();
   logs.stop();

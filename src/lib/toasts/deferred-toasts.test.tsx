@@ -41,32 +41,30 @@ const shownTexts = () =>
   Array.from(document.querySelectorAll('[data-sonner-toast]'), (t) => t.textContent);
 
 describe('toasts before their library has loaded', () => {
-  it('show in order once the toaster listens, with the ids they were given, and later ones at once', async () => {
+  it('show in order once the toaster listens, and later ones at once', async () => {
     const { toasts, loads, release } = heldToasts();
-    const first = toasts.toast('Copié', { duration: 60_000 });
-    const second = toasts.toast.error('Échec', { id: 'finish-failed', duration: 60_000 });
+    toasts.show('Copié', { duration: 60_000 });
+    toasts.show('Échec', { duration: 60_000, className: 'ota-message' });
     expect(loads()).toBe(1);
     expect(document.querySelector('[data-sonner-toaster]')).toBeNull();
 
     await release();
     await screen.findByText('Échec');
     expect(shownTexts()).toEqual(['Échec', 'Copié']);
-    expect(second).toBe('finish-failed');
-    expect(Sonner.toast.getToasts().map((t) => t.id)).toEqual(
-      expect.arrayContaining([first, second]),
+    expect(screen.getByText('Échec').closest('[data-sonner-toast]')?.className).toContain(
+      'ota-message',
     );
 
-    const third = toasts.toast('Mis à jour', { duration: 60_000 });
-    expect(typeof third).toBe('number');
+    toasts.show('Mis à jour', { duration: 60_000 });
     expect(await screen.findByText('Mis à jour')).toBeTruthy();
     expect(loads()).toBe(1);
   });
 
-  it('drop a waiting toast that is dismissed before it could show', async () => {
+  it('drop the waiting toasts when all are dismissed before they could show', async () => {
     const { toasts, release } = heldToasts();
-    const gone = toasts.toast('Gone', { duration: 60_000 });
-    toasts.toast('Kept', { duration: 60_000 });
-    toasts.toast.dismiss(gone);
+    toasts.show('Gone', { duration: 60_000 });
+    toasts.dismissAll();
+    toasts.show('Kept', { duration: 60_000 });
     await release();
     await screen.findByText('Kept');
     expect(shownTexts()).toEqual(['Kept']);
@@ -74,12 +72,12 @@ describe('toasts before their library has loaded', () => {
 
   it('keep waiting after a failed load, and the next toast tries again', async () => {
     const { toasts, loads, fail, release } = heldToasts();
-    toasts.toast('Premier', { duration: 60_000 });
+    toasts.show('Premier', { duration: 60_000 });
     await fail();
     expect(logs.messages(LogChannel.main)).toEqual([
       'Toasts could not load: Error: chunk unreachable',
     ]);
-    toasts.toast('Second', { duration: 60_000 });
+    toasts.show('Second', { duration: 60_000 });
     expect(loads()).toBe(2);
     await release();
     await screen.findByText('Second');

@@ -7,27 +7,24 @@ import { textForm } from '../text-form';
 
 /** The toast library, as it is once loaded. */
 export type ToastLibrary = typeof Sonner;
-type Toast = ToastLibrary['toast'];
-type ToastId = string | number;
 
-/** The calls of `toast` that show something, all (message, data) -> id. */
-const SHOWING = ['success', 'info', 'warning', 'error', 'message', 'loading', 'custom'] as const;
+/** What a toast may say besides its text. */
+export type ToastOptions = Pick<ExternalToast, 'duration' | 'className' | 'style'>;
 
 interface Waiting {
-  readonly id: ToastId;
-  readonly show: (toast: Toast) => void;
+  readonly text: string;
+  readonly options: ToastOptions;
 }
 
 /**
- * The library's `toast`, answered before its code has come: a toast raised early waits, with
- * the id it was given, until the library has loaded and its host (`DeferredToaster`) listens,
- * then shows in order. The first toast loads the library; so does `load()`.
+ * The app's toasts, raised before the library's code has come: a toast raised early waits
+ * until the library has loaded and its host (`DeferredToaster`) listens, then shows, in
+ * order. The first toast loads the library; so does `load()`.
  */
 export class DeferredToasts {
   private readonly library: LateLibrary<ToastLibrary>;
   private hostReady = false;
   private waiting: Waiting[] = [];
-  private nextId = 1;
 
   constructor(loadLibrary: () => Promise<ToastLibrary>) {
     // Toasts that wait keep waiting after a failed load; the next one tries again.
@@ -56,9 +53,9 @@ export class DeferredToasts {
     this.hostReady = true;
     const waiting = this.waiting;
     this.waiting = [];
-    for (const { show } of waiting) {
+    for (const { text, options } of waiting) {
       try {
-        show(library.toast);
+        library.toast(text, options);
       } catch (error) {
         log(LogChannel.main, `Waiting toast failed: ${textForm(error)}`, { error });
       }
@@ -70,62 +67,20 @@ export class DeferredToasts {
     this.hostReady = false;
   }
 
-  private live(): Toast | undefined {
-    return this.hostReady ? this.library.loaded?.toast : undefined;
-  }
-
-  /** A toast shown now, or kept with its id for when the host listens. */
-  private show(
-    data: ExternalToast | undefined,
-    show: (toast: Toast, data: ExternalToast) => ToastId,
-  ): ToastId {
-    const toast = this.live();
-    if (toast !== undefined) return show(toast, data ?? {});
-    const id = data?.id ?? `toast-${this.nextId++}`;
-    this.waiting.push({ id, show: (real) => show(real, { ...data, id }) });
+  /** Shows `text` at the bottom of the page now, or once the toaster listens. */
+  readonly show = (text: string, options: ToastOptions = {}): void => {
+    const library = this.hostReady ? this.library.loaded : undefined;
+    if (library !== undefined) {
+      library.toast(text, options);
+      return;
+    }
+    this.waiting.push({ text, options });
     void this.load();
-    return id;
-  }
+  };
 
-  private dismiss(id?: ToastId): ToastId {
-    const toast = this.live();
-    if (toast !== undefined) return toast.dismiss(id);
-    this.waiting = id === undefined ? [] : this.waiting.filter((w) => w.id !== id);
-    return id ?? '';
-  }
-
-  /** `toast` of the library, with every call it has. */
-  readonly toast: Toast = Object.assign(
-    (message: Parameters<Toast>[0], data?: ExternalToast) =>
-      this.show(data, (toast, d) => toast(message, d)),
-    Object.fromEntries(
-      SHOWING.map((name) => [
-        name,
-        (message: never, data?: ExternalToast) =>
-          this.show(data, (toast, d) =>
-            (toast[name] as (m: never, d: ExternalToast) => ToastId)(message, d),
-          ),
-      ]),
-    ) as Pick<Toast, (typeof SHOWING)[number]>,
-    {
-      dismiss: (id?: ToastId) => this.dismiss(id),
-      getHistory: () => this.library.loaded?.toast.getHistory() ?? [],
-      getToasts: () => this.library.loaded?.toast.getToasts() ?? [],
-      promise: ((promise, data) => {
-        const toast = this.live();
-        if (toast !== undefined) return toast.promise(promise, data);
-        // Shown once the host listens; the caller's unwrap follows the library's.
-        let unwrapped: (value: Promise<unknown>) => void = () => undefined;
-        const result = new Promise<unknown>((resolve) => {
-          unwrapped = resolve;
-        });
-        this.show(undefined, (real) => {
-          const shown = real.promise(promise, data);
-          unwrapped(shown.unwrap());
-          return '';
-        });
-        return { unwrap: () => result };
-      }) as Toast['promise'],
-    },
-  );
+  /** Takes every toast away, shown or waiting. */
+  readonly dismissAll = (): void => {
+    this.waiting = [];
+    this.library.loaded?.toast.dismiss();
+  };
 }

@@ -1,10 +1,12 @@
 /**
- * The process's toasts: the library's `toast`, answered at once while its code loads after the
- * first screen or with the first toast. The app's build hands this module to every `sonner`
- * import of src/ (vite.config.ts), so `toast` keeps the library's name and type.
+ * The process's toasts: answered at once while the toast library's code loads after the first
+ * screen or with the first toast. The app raises toasts through this module only (lint refuses
+ * the library elsewhere); `DeferredToaster` with `toasts` is their host.
  */
-import { DeferredToasts, type ToastLibrary } from './deferred-toasts';
+import { DeferredToasts } from './deferred-toasts';
+
+export type { ToastOptions } from './deferred-toasts';
 
 export const toasts = new DeferredToasts(() => import('sonner'));
 
-export const toast: ToastLibrary['toast'] = toasts.toast;
+export const { show: toast, dismissAll: dismissToasts } = toasts;
