@@ -26,6 +26,7 @@ export default mergeConfig(
             name: 'views',
             environment: 'jsdom',
             include: ['src/**/*.test.tsx'],
+            setupFiles: ['src/lib/testing/after-first-screen.ts'],
           },
         },
         {

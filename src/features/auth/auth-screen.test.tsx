@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { disposeTestDevices } from '../../backend/testing/test-environment';
 import { DeferredToaster } from '../../lib/toasts/deferred-toaster';
 import { dismissToasts, toasts } from '../../lib/toasts/toasts';
@@ -23,8 +23,6 @@ import { MAPPING_FAILURE_TEXT } from '../../domain/session/login-failure-kind';
 let backOffice: ShellBackOffice;
 let logs: CapturedLog;
 
-// As on a device after its first screen, the toast library is there when a toast comes.
-beforeAll(() => toasts.load());
 beforeEach(async () => {
   backOffice = await ShellBackOffice.start();
   logs = captureLog();

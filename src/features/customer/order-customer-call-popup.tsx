@@ -1,5 +1,5 @@
 /** The call popup: "Votre commande est prête", the number, an animation and the badge. */
-import * as Dialog from '@radix-ui/react-dialog';
+import * as Dialog from '../../lib/dialog/dialog';
 import { useEffect, useEffectEvent } from 'react';
 import { toCssColor, type Color } from '../../lib/color/color';
 import { useContainer, useWatch } from '../../lib/state/provider-hooks';

@@ -4,7 +4,7 @@
  * Each change applies at once, so closing the dialog (its button, "Terminer" or a tap outside)
  * has nothing left to do but close.
  */
-import * as Dialog from '@radix-ui/react-dialog';
+import * as Dialog from '../../lib/dialog/dialog';
 import { productionScaleProvider } from '../../domain/device-config/production-scale-provider';
 import { productionSpacingProvider } from '../../domain/device-config/production-spacing-provider';
 import { useContainer, useWatch } from '../../lib/state/provider-hooks';

@@ -1,4 +1,4 @@
-import * as Dialog from '@radix-ui/react-dialog';
+import * as Dialog from '../../lib/dialog/dialog';
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useContainer, useWatch } from '../../lib/state/provider-hooks';

@@ -26,8 +26,6 @@ let logs: CapturedLog;
 let bed: ViewTestBed;
 
 beforeAll(installPointerEvents);
-// As on a device after its first screen, the toast library is there when a toast comes.
-beforeAll(() => toasts.load());
 beforeEach(() => {
   logs = captureLog({ quiet: true });
   vi.useFakeTimers();

@@ -2,7 +2,7 @@
  * The dialog that creates a manual order: a status, a number keyed in on the keypad, and
  * "Créer la commande", which starts the creation and closes at once.
  */
-import * as Dialog from '@radix-ui/react-dialog';
+import * as Dialog from '../../lib/dialog/dialog';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { log, LogChannel } from '../../lib/log';
 import { toCssColor } from '../../lib/color/color';

@@ -5,7 +5,7 @@
  * screen. A cancelled order, or one this screen sends nothing back for, is listed greyed,
  * without the button.
  */
-import * as Dialog from '@radix-ui/react-dialog';
+import * as Dialog from '../../lib/dialog/dialog';
 import { memo, useState } from 'react';
 import { clockProvider } from '../../lib/clock-provider';
 import { useContainer, useWatch } from '../../lib/state/provider-hooks';

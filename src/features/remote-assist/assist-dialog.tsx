@@ -2,7 +2,7 @@
  * A modal dialog of remote assistance, shown while the feature's dialog state names it; a tap
  * outside, the back action or the close button closes it.
  */
-import * as Dialog from '@radix-ui/react-dialog';
+import * as Dialog from '../../lib/dialog/dialog';
 import type { ComponentPropsWithoutRef } from 'react';
 import { useContainer, useWatch } from '../../lib/state/provider-hooks';
 import {

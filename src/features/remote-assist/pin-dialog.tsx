@@ -4,7 +4,7 @@
  * codes are refused for a while, the dialog counting the seconds down. Without a usable PIN
  * in the file nothing opens, and the dialog says why.
  */
-import * as Dialog from '@radix-ui/react-dialog';
+import * as Dialog from '../../lib/dialog/dialog';
 import { useEffect, useId, useState, type FormEvent } from 'react';
 import { clockProvider } from '../../lib/clock-provider';
 import { useContainer, useWatch } from '../../lib/state/provider-hooks';

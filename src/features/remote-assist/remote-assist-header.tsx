@@ -1,5 +1,5 @@
 /** The popup's heading: its title and purpose, and the button that closes it. */
-import * as Dialog from '@radix-ui/react-dialog';
+import * as Dialog from '../../lib/dialog/dialog';
 import type { CSSProperties } from 'react';
 import { AssistIcon } from './assist-icons';
 import './remote-assist-header.css';

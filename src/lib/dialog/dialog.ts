@@ -1,8 +1,7 @@
 /**
  * The app's modal dialogs and side panel: the dialog library's parts, whose code loads after
- * the first screen or when a dialog first opens. The app's build hands this module to every
- * `@radix-ui/react-dialog` import of src/ (vite.config.ts), so the parts keep the library's
- * names and types.
+ * the first screen or when a dialog first opens. The app draws its dialogs with these parts
+ * only (lint refuses the library elsewhere); they keep the library's names and types.
  */
 import { lateDialogs } from './late-dialogs';
 import { lateDialogParts } from './late-dialog-parts';

@@ -1,5 +1,5 @@
 /** The frame of a logged-in device's page: the screen, and the side panel that slides over it. */
-import * as Dialog from '@radix-ui/react-dialog';
+import * as Dialog from '../../lib/dialog/dialog';
 import { useMemo, useState, type ReactNode } from 'react';
 import { SidePanelContext, type SidePanelControls } from './side-panel-context';
 import './kds-scaffold.css';
