@@ -18,6 +18,7 @@ export default mergeConfig(
               'eslint-rules/**/*.test.js',
               'packaging/**/*.test.ts',
             ],
+            setupFiles: ['src/lib/testing/browser-web-socket.ts'],
           },
         },
         {

@@ -1,4 +1,4 @@
-import type * as Ably from 'ably';
+import type * as Ably from '../../lib/ably/ably-realtime';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startRealtimeEmulator } from '../../../devstack/realtime-emulator/index.ts';
 import { parseEnvironmentFile, setLoadedEnvironment } from '../env/environment-file';

@@ -12,7 +12,7 @@
  * hosted connectivity check, which a local service cannot answer. Outside DEV these keys
  * are never read.
  */
-import type * as Ably from 'ably';
+import type * as Ably from '../../lib/ably/ably-realtime';
 import { EnvConfig } from '../env/env-config';
 import { log, LogChannel } from '../../lib/log';
 

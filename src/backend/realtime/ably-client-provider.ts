@@ -1,4 +1,4 @@
-import * as Ably from 'ably';
+import * as Ably from '../../lib/ably/ably-realtime';
 import type { AblyClient } from './ably-client';
 import { ablyClientOptions } from './ably-client-options';
 import { provider } from '../../lib/state/provider';

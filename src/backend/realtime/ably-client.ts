@@ -3,7 +3,7 @@
  * as it is; naming the members keeps the service's dependence on the library small and lets
  * a test drive connection events by hand.
  */
-import type * as Ably from 'ably';
+import type * as Ably from '../../lib/ably/ably-realtime';
 
 export type AblyConnectionListener = (change: Ably.ConnectionStateChange) => void;
 export type AblyMessageListener = (message: Ably.InboundMessage) => void;

@@ -2,7 +2,7 @@
  * Message routing of the realtime service, with the real client against the emulator: each
  * message is published on the emulator and followed to the handler registered for it.
  */
-import type * as Ably from 'ably';
+import type * as Ably from '../../lib/ably/ably-realtime';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '../../lib/error-reporting/error-reporting';
 import { startReportingTo, stopReporting } from '../../lib/error-reporting/testing/reporting-to-sink';

@@ -10,7 +10,7 @@
  * span, and tells the outage-end listeners: the service replays at most 100 messages and
  * only those it still keeps, so a holder of a long outage's data must fetch it again.
  */
-import type * as Ably from 'ably';
+import type * as Ably from '../../lib/ably/ably-realtime';
 import { captureException } from '../../lib/error-reporting/error-reporting';
 import type { JsonObject } from '../../lib/json/json-value';
 import { log, LogChannel } from '../../lib/log';

@@ -2,7 +2,7 @@
  * The connection check after a wake: by hand on a stand-in client for each state, then with
  * the real client against the emulator, through a relay whose socket goes silent.
  */
-import type * as Ably from 'ably';
+import type * as Ably from '../../lib/ably/ably-realtime';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog, LogChannel, type CapturedLog } from '../../lib/log';
 import { ManualAppLifecycle } from '../../platform/testing/manual-app-lifecycle';

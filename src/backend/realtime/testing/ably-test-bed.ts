@@ -5,7 +5,7 @@
  * guard, and a record of everything started so that `cleanup` stops it (the devices first,
  * so that none of their work outlives the test).
  */
-import * as Ably from 'ably';
+import * as Ably from '../../../lib/ably/ably-realtime';
 import {
   startRealtimeEmulator,
   type RealtimeEmulator,

@@ -2,7 +2,7 @@
  * A stand-in for the realtime client whose connection events the test emits by hand, for
  * the reconnection policy alone. It records what the service asks of it.
  */
-import type * as Ably from 'ably';
+import type * as Ably from '../../../lib/ably/ably-realtime';
 import type {
   AblyChannel,
   AblyClient,

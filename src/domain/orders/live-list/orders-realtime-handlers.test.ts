@@ -3,7 +3,7 @@
  * through the real client to the live list, the ticks, the call event and the configuration;
  * and, on a stand-in client under fake timers, the orders fetched again after an outage.
  */
-import type * as Ably from 'ably';
+import type * as Ably from '../../../lib/ably/ably-realtime';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RealtimeEmulator } from '../../../../devstack/realtime-emulator/index.ts';
 import { ablyClientProvider } from '../../../backend/realtime/ably-client-provider';

@@ -1,5 +1,5 @@
 /** A realtime test device's service with the orders domain's handlers registered, subscribed. */
-import type * as Ably from 'ably';
+import type * as Ably from '../../../lib/ably/ably-realtime';
 import type { AblyService } from '../../../backend/realtime/ably-service';
 import type { AblyTestBed } from '../../../backend/realtime/testing/ably-test-bed';
 import type { ProviderContainer } from '../../../lib/state/provider';
