@@ -4,6 +4,56 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 import layers from './eslint-rules/layers.js';
 
+/**
+ * Libraries that src/ reaches through a module of its own only: the module's folder, and no
+ * other file, imports the library.
+ */
+const OWN_MODULES = [
+  {
+    folder: 'src/lib/state',
+    regex: '^jotai(/.*)?$',
+    message: 'State goes through the provider module (src/lib/state/).',
+  },
+  {
+    folder: 'src/lib/error-reporting',
+    regex: '^@sentry/',
+    message: 'Reports go through the error-reporting module (src/lib/error-reporting/).',
+  },
+  {
+    folder: 'src/lib/toasts',
+    regex: '^sonner(/.*)?$',
+    message: 'Toasts go through the toasts module (src/lib/toasts/).',
+  },
+  {
+    folder: 'src/lib/dialog',
+    regex: '^@radix-ui/react-dialog(/.*)?$',
+    message: 'Dialogs are drawn with the dialog module (src/lib/dialog/).',
+  },
+  {
+    folder: 'src/lib/ably',
+    regex: '^ably(/.*)?$',
+    message: 'The realtime client comes from its module (src/lib/ably/).',
+  },
+];
+
+/** The libraries above but the one of `own`, refused in imports, `import()` included. */
+function ownModuleRules(own) {
+  const others = OWN_MODULES.filter((module) => module !== own);
+  return {
+    'no-restricted-imports': [
+      'error',
+      { patterns: others.map(({ regex, message }) => ({ regex, message })) },
+    ],
+    'no-restricted-syntax': [
+      'error',
+      ...others.map(({ regex, message }) => ({
+        selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\/')}/]`,
+        message,
+      })),
+    ],
+  };
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -45,22 +95,12 @@ export default tseslint.config(
     plugins: { layers },
     rules: {
       'layers/layer-imports': 'error',
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['jotai', 'jotai/*'],
-              message: 'State goes through the provider module (src/lib/state/).',
-            },
-          ],
-        },
-      ],
+      ...ownModuleRules(undefined),
     },
   },
-  {
-    // The provider module is the one place that speaks to the state library.
-    files: ['src/lib/state/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': 'off' },
-  },
+  // Each library's own module is the one place that speaks to it.
+  ...OWN_MODULES.map((own) => ({
+    files: [`${own.folder}/**/*.{ts,tsx}`],
+    rules: ownModuleRules(own),
+  })),
 );

@@ -1,7 +1,6 @@
 import { mkdir, rename, rm } from 'node:fs/promises';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -34,40 +33,6 @@ function sourceMapsOutsideBuild(): Plugin {
         await mkdir(dirname(join(target, fileName)), { recursive: true });
         await rename(join(outDir, fileName), join(target, fileName));
       }
-    },
-  };
-}
-
-const srcDir = fileURLToPath(new URL('./src', import.meta.url));
-
-/**
- * Libraries the app's code reaches through a module of its own: error reporting, toasts and
- * dialogs, whose code waits until after the first screen, and the realtime client, from its
- * leaner entry.
- */
-const STAND_INS: Readonly<Record<string, string>> = {
-  '@sentry/react': join(srcDir, 'lib/error-reporting/error-reporting.ts'),
-  sonner: join(srcDir, 'lib/toasts/toasts.ts'),
-  '@radix-ui/react-dialog': join(srcDir, 'lib/dialog/dialog.ts'),
-  ably: join(srcDir, 'lib/ably/ably-realtime.ts'),
-};
-
-/**
- * The app's own imports of these libraries get the module that stands in (a late library's
- * answers at once and loads the library when it is time); the stand-in's folder, and other
- * libraries, get the library itself. Unit tests import the libraries themselves.
- */
-function lateLibraries(): Plugin {
-  return {
-    name: 'tavik-late-libraries',
-    enforce: 'pre',
-    apply: (_config, env) => env.mode !== 'test',
-    resolveId(source, importer) {
-      const standIn = STAND_INS[source];
-      if (standIn === undefined || importer === undefined) return null;
-      // The stand-in's own folder reaches the library itself.
-      if (!importer.startsWith(srcDir + '/') || dirname(importer) === dirname(standIn)) return null;
-      return standIn;
     },
   };
 }
@@ -109,7 +74,7 @@ function appServiceWorker(): Plugin[] {
 
 // The web build has no native package manager: its version and build number are fixed here.
 export default defineConfig({
-  plugins: [lateLibraries(), react(), sourceMapsOutsideBuild(), appServiceWorker()],
+  plugins: [react(), sourceMapsOutsideBuild(), appServiceWorker()],
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -105,7 +105,13 @@ export async function reportTransportException(error: AxiosError): Promise<void>
         'http.base_url': baseUrl,
         'http.path': path,
       },
-      fingerprint: ['transport', method, baseUrl, path, status === undefined ? kind : String(status)],
+      fingerprint: [
+        'transport',
+        method,
+        baseUrl,
+        path,
+        status === undefined ? kind : String(status),
+      ],
     });
   } catch (failure) {
     log(LogChannel.remoteServiceHelper, `Transport report failed: ${textForm(failure)}`, {

@@ -1,7 +1,10 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { connect } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startReportingTo, stopReporting } from '../../lib/error-reporting/testing/reporting-to-sink';
+import {
+  startReportingTo,
+  stopReporting,
+} from '../../lib/error-reporting/testing/reporting-to-sink';
 import { startReportSink, type ReportSink, type SentryEvent } from '../../../devstack/report-sink';
 import { Failure } from '../../lib/result/failure';
 import { done, Result } from '../../lib/result/result';

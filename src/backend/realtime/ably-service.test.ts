@@ -5,7 +5,10 @@
 import type * as Ably from '../../lib/ably/ably-realtime';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '../../lib/error-reporting/error-reporting';
-import { startReportingTo, stopReporting } from '../../lib/error-reporting/testing/reporting-to-sink';
+import {
+  startReportingTo,
+  stopReporting,
+} from '../../lib/error-reporting/testing/reporting-to-sink';
 import type { RealtimeEmulator } from '../../../devstack/realtime-emulator/index.ts';
 import { startReportSink, type ReportSink } from '../../../devstack/report-sink';
 import type { JsonObject } from '../../lib/json/json-value';

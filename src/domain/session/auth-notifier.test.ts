@@ -1,5 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startReportingTo, stopReporting } from '../../lib/error-reporting/testing/reporting-to-sink';
+import {
+  startReportingTo,
+  stopReporting,
+} from '../../lib/error-reporting/testing/reporting-to-sink';
 import { startReportSink, type ReportSink } from '../../../devstack/report-sink';
 import { Failure } from '../../lib/result/failure';
 import { captureLog, LogChannel, type CapturedLog } from '../../lib/log';

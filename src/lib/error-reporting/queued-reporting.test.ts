@@ -77,7 +77,10 @@ describe('error reporting before its SDK has loaded', () => {
       fingerprint: ['transport', '/orders'],
       mechanism: { type: 'auth', handled: false },
     });
-    reporting.captureEvent({ message: 'HTTP Error [500]: boom', level: 'error' }, new Error().stack);
+    reporting.captureEvent(
+      { message: 'HTTP Error [500]: boom', level: 'error' },
+      new Error().stack,
+    );
     reporting.reactErrorHandler(() => undefined)(new Error('view'), {
       componentStack: '\n    at Card',
     });
@@ -91,7 +94,13 @@ describe('error reporting before its SDK has loaded', () => {
     expect(await reporting.flush(2000)).toBe(true);
 
     const events = await sink.waitForEvents(5);
-    expect(events.map(valueOf)).toEqual(['first', 'second', 'HTTP Error [500]: boom', 'view', 'plain']);
+    expect(events.map(valueOf)).toEqual([
+      'first',
+      'second',
+      'HTTP Error [500]: boom',
+      'view',
+      'plain',
+    ]);
     for (const event of events) {
       expect(event['user']).toEqual({ id: 'tab-k1' });
       expect(event['timestamp']).toBeCloseTo(madeAt, 0);

@@ -1,7 +1,10 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '../../lib/error-reporting/error-reporting';
-import { startReportingTo, stopReporting } from '../../lib/error-reporting/testing/reporting-to-sink';
+import {
+  startReportingTo,
+  stopReporting,
+} from '../../lib/error-reporting/testing/reporting-to-sink';
 import { startReportSink, type ReportSink } from '../../../devstack/report-sink';
 import { captureLog, LogChannel, type CapturedLog } from '../../lib/log';
 import { CARD_ERROR_TEXT, CardErrorBoundary } from './card-error-boundary';
