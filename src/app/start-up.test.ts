@@ -45,7 +45,7 @@ function harness(options: Options = {}) {
   const storage = options.storage ?? new MemoryStorage();
   const sentryInits: SentryStartOptions[] = [];
   const failures: StartUpFailure[] = [];
-  const reports: Array<{ error: unknown; hint: unknown }> = [];
+  const reports: Array<{ error: unknown; context: unknown }> = [];
   let shown: ProviderContainer | null = null;
   let obtained: PreferencesStore | null = null;
 
@@ -116,9 +116,8 @@ function harness(options: Options = {}) {
         sentryInits.push(o);
       },
       setUser: (user) => timeline.push(`sentry.setUser ${user.id}`),
-      captureException: (error, hint) => {
-        reports.push({ error, hint });
-        return 'event-id';
+      captureException: (error, context) => {
+        reports.push({ error, context });
       },
     },
   };
@@ -223,10 +222,7 @@ describe('start-up sequence', () => {
     expect(h.reports).toEqual([
       {
         error: new Error('broken'),
-        hint: {
-          data: { provider: 'brokenProvider' },
-          captureContext: { extra: { provider: 'brokenProvider' } },
-        },
+        context: { data: { provider: 'brokenProvider' }, extra: { provider: 'brokenProvider' } },
       },
     ]);
   });

@@ -72,23 +72,17 @@ const initSdk: SdkStart = (sdk, options) => {
 /** The scope fields of a capture, as the SDK takes them. */
 type CaptureContext = Pick<Event, 'level' | 'tags' | 'extra' | 'fingerprint'>;
 
-function captureContextOf(context: ReportContext | undefined): CaptureContext {
-  if (context === undefined) return {};
+function captureContextOf(context: ReportContext = {}): CaptureContext {
   const { level, tags, extra, fingerprint } = context;
-  return {
-    ...(level === undefined ? {} : { level }),
-    ...(tags === undefined ? {} : { tags }),
-    ...(extra === undefined ? {} : { extra }),
-    ...(fingerprint === undefined ? {} : { fingerprint: [...fingerprint] }),
-  };
+  return { level, tags, extra, fingerprint: fingerprint && [...fingerprint] };
 }
 
-function hintOf(context: ReportContext | undefined): EventHint {
-  const { mechanism, data } = context ?? {};
+function hintOf(context: ReportContext = {}): EventHint {
+  const { mechanism, data } = context;
   return {
     captureContext: captureContextOf(context),
-    ...(mechanism === undefined ? {} : { mechanism: { ...mechanism } }),
-    ...(data === undefined ? {} : { data }),
+    mechanism: mechanism && { ...mechanism },
+    data,
   };
 }
 
@@ -122,7 +116,6 @@ export class QueuedReporting {
   private startSdk: ((sdk: LoadedSdk) => Promise<void>) | undefined;
   private loading: Promise<boolean> | undefined;
   private waiting: Waiting[] = [];
-  private readonly waitingCount = { report: 0, breadcrumb: 0 };
   private dropped = false;
   private user: { readonly id: string } | undefined;
   private stopPageErrors: (() => void) | undefined;
@@ -176,8 +169,6 @@ export class QueuedReporting {
         this.sdk = sdk;
         const waiting = this.waiting;
         this.waiting = [];
-        this.waitingCount.report = 0;
-        this.waitingCount.breadcrumb = 0;
         for (const { call } of waiting) this.make(sdk, call);
         return true;
       })
@@ -269,20 +260,15 @@ export class QueuedReporting {
    */
   private wait(call: Call, report: boolean): boolean {
     if (this.startSdk === undefined) return false;
-    const kind = report ? 'report' : 'breadcrumb';
-    if (this.waitingCount[kind] >= (this.deps.maxWaiting ?? MAX_WAITING)) {
-      this.waiting.splice(
-        this.waiting.findIndex((w) => w.report === report),
-        1,
-      );
-      this.waitingCount[kind]--;
+    const sameKind = this.waiting.filter((w) => w.report === report);
+    if (sameKind.length >= (this.deps.maxWaiting ?? MAX_WAITING)) {
+      this.waiting.splice(this.waiting.indexOf(sameKind[0] as Waiting), 1);
       if (report && !this.dropped) {
         this.dropped = true;
         log(LogChannel.main, 'Error reporting not loaded yet: the oldest waiting reports dropped');
       }
     }
     this.waiting.push({ call, report });
-    this.waitingCount[kind]++;
     return true;
   }
 
