@@ -10,6 +10,7 @@ import { SettingsDialog } from '../src/features/drawer/settings-dialog';
 import { settingsDialogProvider } from '../src/features/drawer/settings-dialog-provider';
 import { installStillResizeObserver } from '../src/features/drawer/testing/install-still-resize-observer';
 import { KitchenScreen } from '../src/features/kitchen/kitchen-screen';
+import { dialogs } from '../src/lib/dialog/dialog';
 import { captureLog } from '../src/lib/log';
 import { KdsScaffold } from '../src/ui/scaffold/kds-scaffold';
 import { viewTestBed } from '../src/ui/testing/view-test-bed';
@@ -34,6 +35,8 @@ export async function runDrawerRenderScenario(
   counter: RenderCounter,
 ): Promise<DrawerScenarioCounts> {
   installStillResizeObserver();
+  // As on a device after its first screen, the side panel's and dialog's library is there.
+  await dialogs.load();
   const logs = captureLog({ quiet: true });
   const bed = viewTestBed();
   bed.receive(...Array.from({ length: cards }, (_, i) => benchOrder(i)));
