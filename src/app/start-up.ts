@@ -4,7 +4,7 @@ import { checkEnvironmentValues, EnvironmentValueError } from '../backend/env/en
 import type { ReportContext } from '../lib/error-reporting/error-reporting';
 import { errorText, stackOf } from '../lib/text-form';
 import { FirstScreen, firstScreenProvider } from '../lib/first-screen-provider';
-import { log, LogChannel } from '../lib/log';
+import { log, LogChannel, showDebugLines } from '../lib/log';
 import { scrubBreadcrumb, scrubEvent } from '../lib/report-scrubbing';
 import { SentryProviderObserver } from '../lib/state/sentry-provider-observer';
 import { overrideWithValue, ProviderContainer } from '../lib/state/provider';
@@ -179,6 +179,8 @@ export async function startApp(
   } catch (error) {
     return stop(environmentFailure(error), error, 'Start-up stopped, environment file refused');
   }
+  // Whole realtime messages and per-order details are for a developer at the screen.
+  showDebugLines(EnvConfig.instance.isDevelopment);
   if (EnvConfig.instance.ablyKey === '') {
     log(
       LogChannel.ably,

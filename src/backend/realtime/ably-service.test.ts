@@ -92,7 +92,7 @@ describe('company messages', () => {
     expect(config.received).toEqual([{ reason: 'changed' }]);
     expect(ticks.received).toEqual([]);
     expect(logs.messages('ably')).toContain(
-      'Ably message received: kds-order, data: {} (1 member)',
+      'Ably message received: kds-order, data: {} (1 member, 7 chars)',
     );
     // Every message refreshes the recovery key.
     expect(JSON.parse(device.service.recoveryKey)).toHaveProperty('connectionKey');
@@ -124,7 +124,7 @@ describe('company messages', () => {
       .messages('ably')
       .find((m) => m.startsWith('Ably message received: kds-order'));
     expect(line).toBe(
-      'Ably message received: kds-order, data: {uuid: order-9, status: ready} (4 members)',
+      'Ably message received: kds-order, data: {uuid: order-9, status: ready} (4 members, 295 chars)',
     );
     for (const value of [
       'Camille',
@@ -277,13 +277,13 @@ describe('the public channel', () => {
 
     expect(update.received).toEqual([{ version: '1.4.0' }, { version: '1.5.0' }]);
     expect(logs.messages('ably')).toContain(
-      'Ably, name: app-device, data: {version: 1.4.0} (1 member)',
+      'Ably, name: app-device, data: {version: 1.4.0} (1 member, 19 chars)',
     );
     expect(
       logs.messages('ably').filter((m) => m.startsWith('Ably public message received')),
     ).toEqual([
-      'Ably public message received: app-device, data: {version: 1.4.0} (1 member)',
-      'Ably public message received: app-device, data: {version: 1.5.0} (1 member)',
+      'Ably public message received: app-device, data: {version: 1.4.0} (1 member, 19 chars)',
+      'Ably public message received: app-device, data: {version: 1.5.0} (1 member, 19 chars)',
     ]);
   });
 });

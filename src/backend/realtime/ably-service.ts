@@ -13,7 +13,7 @@
 import type * as Ably from '../../lib/ably/ably-realtime';
 import { captureException } from '../../lib/error-reporting/error-reporting';
 import type { JsonObject } from '../../lib/json/json-value';
-import { log, LogChannel } from '../../lib/log';
+import { log, logDebug, LogChannel } from '../../lib/log';
 import {
   dropTransports,
   setConnectionToRecover,
@@ -23,7 +23,15 @@ import {
   type AblyMessageListener,
 } from './ably-client';
 import { AblyConnectionStatus } from './ably-connection-status';
-import { decodeMessageData, messageDataSummary } from './ably-message-data';
+import {
+  decodeMessageData,
+  MessageDataError,
+  messageAbout,
+  messageAboutText,
+  messageDataSize,
+  messageDataText,
+  type MessageAbout,
+} from './ably-message-data';
 import { MAX_RECONNECT_ATTEMPTS, reconnectDelayMs, rewindSince } from './ably-reconnection';
 import { AblyStatusChannel } from './ably-status-channel';
 import { systemAblyTimers, type AblyTimers } from './ably-timers';
@@ -452,46 +460,58 @@ export class AblyService {
     this.dispatch(message, 'public');
   };
 
-  /**
-   * The name and decoded data of a message that arrived while the service runs, logged as
-   * received; none for a message that cannot be decoded, which is reported instead.
-   */
-  private receive(
-    message: Ably.InboundMessage,
-    what: string,
-  ): { readonly name: string; readonly data: JsonObject } | undefined {
-    if (this.disposed) return undefined;
-    this.refreshRecoveryKey();
-    this.signOfLife();
-    const name = message.name ?? '';
-    let data: JsonObject;
-    try {
-      data = decodeMessageData(message.data);
-    } catch (error) {
-      logError(`${what} "${name}" not handled: `, error);
-      captureException(error, { tags: { realtime_message: name } });
-      return undefined;
-    }
-    // What the message is about, never its whole data (personal fields, size).
-    log(LogChannel.ably, `${what} received: ${name}, data: ${messageDataSummary(data)}`);
-    return { name, data };
+  /** A message whose data is not a JSON object: logged and reported, the subscription goes on. */
+  private notHandled(what: string, name: string, error: unknown): void {
+    logError(`${what} "${name}" not handled: `, error);
+    captureException(error, { tags: { realtime_message: name } });
   }
 
-  /** Hands a received message to its handler; one without a handler is logged as such. */
+  /**
+   * Hands a message that arrived while the service runs to its handler, in one log line: what
+   * it is about (its handler writes it when it reads the data elsewhere), or that it has no
+   * handler, or why it cannot be handled. The whole data goes to a debug line only.
+   */
   private dispatch(message: Ably.InboundMessage, channel: RealtimeChannelKind): void {
+    if (this.disposed) return;
+    this.refreshRecoveryKey();
+    this.signOfLife();
     const what = MESSAGE_WHAT[channel];
-    const received = this.receive(message, what);
-    if (received === undefined) return;
-    const { name, data } = received;
-    if (channel === 'public') {
-      log(LogChannel.ably, `Ably, name: ${name}, data: ${messageDataSummary(data)}`);
-    }
+    const name = message.name ?? '';
+    const raw: unknown = message.data;
+    logDebug(LogChannel.ably, () => `${what} data: ${name}, ${messageDataText(raw)}`);
     const handler = this.handlers.get(handlerKey(channel, name));
     if (handler === undefined) {
       log(LogChannel.ably, `${what} "${name}" not handled: no handler`);
       return;
     }
     const meta = { id: message.id, timestamp: message.timestamp };
+    if ('handleRaw' in handler) {
+      const report = (error: unknown) => {
+        if (error instanceof MessageDataError) this.notHandled(what, name, error);
+        else logError(`${handlerWhat(handler)} error: `, error);
+      };
+      const received = (about: MessageAbout) =>
+        log(
+          LogChannel.ably,
+          `${what} received: ${name}, data: ${messageAboutText(about, messageDataSize(raw))}`,
+        );
+      try {
+        handler.handleRaw(raw, meta, received).catch(report);
+      } catch (error) {
+        report(error);
+      }
+      return;
+    }
+    let data: JsonObject;
+    try {
+      data = decodeMessageData(raw);
+    } catch (error) {
+      this.notHandled(what, name, error);
+      return;
+    }
+    const summary = messageAboutText(messageAbout(data), messageDataSize(raw));
+    log(LogChannel.ably, `${what} received: ${name}, data: ${summary}`);
+    if (channel === 'public') logDebug(LogChannel.ably, `Ably, name: ${name}, data: ${summary}`);
     runLogged(handlerWhat(handler), () => handler.handle(data, meta));
   }
 }

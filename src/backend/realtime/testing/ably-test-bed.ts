@@ -219,7 +219,7 @@ export function waitForLog(
   const test = typeof match === 'string' ? (line: LogLine) => line.message === match : match;
   return firstMatch(
     captured.lines.find(test),
-    addLogSink,
+    (sink: (line: LogLine) => void) => addLogSink(sink, { debug: true }),
     test,
     guardMs,
     `no log line ${typeof match === 'string' ? `"${match}"` : 'matched'}`,

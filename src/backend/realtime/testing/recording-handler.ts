@@ -1,6 +1,6 @@
 /** A realtime handler for the transport's tests: it keeps the data it is handed, in order. */
 import type { JsonObject } from '../../../lib/json/json-value';
-import type { RealtimeChannelKind, RealtimeHandler } from '../realtime-handler';
+import type { DecodedDataHandler, RealtimeChannelKind } from '../realtime-handler';
 import { firstMatch } from './ably-test-bed';
 
 export interface RecordingHandlerOptions {
@@ -9,7 +9,7 @@ export interface RecordingHandlerOptions {
   readonly then?: (data: JsonObject) => void | Promise<void>;
 }
 
-export class RecordingHandler implements RealtimeHandler {
+export class RecordingHandler implements DecodedDataHandler {
   readonly received: JsonObject[] = [];
   readonly what: string | undefined;
   private readonly waiters = new Set<() => void>();

@@ -54,7 +54,7 @@ describe('fetching the live list', () => {
     ]);
     expect(bed.second.requestsTo(FETCH)).toHaveLength(0);
     expect(logs.messages('orders')).toContain(
-      'debug fetchByStatuses: statuses=[inProgress, preparation, pending] ids=[1, 2] uuids=[a, b]',
+      'debug fetchByStatuses: statuses=[inProgress, preparation, pending] orders=2',
     );
   });
 
@@ -122,7 +122,7 @@ describe('fetching the live list', () => {
     expect(third.every((order, i) => order === second[i])).toBe(true);
     expect(third).toBe(second);
     expect(logs.messages('orders')).toContain(
-      'debug fetchByStatuses: statuses=[inProgress, preparation, pending] ids=[22, 3, 1] uuids=[b, c, a]',
+      'debug fetchByStatuses: statuses=[inProgress, preparation, pending] orders=3',
     );
   });
 
@@ -178,11 +178,13 @@ describe('single orders', () => {
     expect(after.map((o) => o.id)).toEqual([1, 22, 3]);
     expect(before.map((o) => o.id)).toEqual([1, 2, 3]);
     expect(logs.messages('orders')).toEqual([
-      'debug addOrUpdateOrder: id=1 uuid=a status=pending index=-1 stateIds=[]',
-      'debug addOrUpdateOrder: id=2 uuid=b status=pending index=-1 stateIds=[1]',
-      'debug addOrUpdateOrder: id=3 uuid=c status=pending index=-1 stateIds=[1, 2]',
-      'debug addOrUpdateOrder: id=22 uuid=b status=inProgress index=1 stateIds=[1, 2, 3]',
+      'debug addOrUpdateOrder: id=1 uuid=a status=pending index=-1 orders=0',
+      'debug addOrUpdateOrder: id=2 uuid=b status=pending index=-1 orders=1',
+      'debug addOrUpdateOrder: id=3 uuid=c status=pending index=-1 orders=2',
+      'debug addOrUpdateOrder: id=22 uuid=b status=inProgress index=1 orders=3',
     ]);
+    // Detail for a developer: written at debug level, never a list of the live orders.
+    expect(new Set(logs.lines.map((line) => line.level))).toEqual(new Set(['debug']));
   });
 
   it('removes every order of a uuid, and publishes an equal new list when none matched', () => {
@@ -198,8 +200,8 @@ describe('single orders', () => {
     expect(after).not.toBe(before);
     expect(after).toEqual(before);
     expect(logs.messages('orders').slice(-2)).toEqual([
-      'debug removeOrder: uuid=a removed=[1] kept=[2]',
-      'debug removeOrder: uuid=zzz removed=[] kept=[2]',
+      'debug removeOrder: uuid=a removed=[1] kept=1',
+      'debug removeOrder: uuid=zzz removed=[] kept=1',
     ]);
   });
 });

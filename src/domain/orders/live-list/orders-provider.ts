@@ -7,7 +7,7 @@
  * order) are newer than that answer, so those changes are applied again on top of it
  * instead of being lost with the previous list.
  */
-import { log, LogChannel } from '../../../lib/log';
+import { log, logDebug, LogChannel } from '../../../lib/log';
 import { Notifier, notifierProvider, type Ref } from '../../../lib/state/provider';
 import { PreferenceKey } from '../../../platform/storage-keys';
 import { storageProvider } from '../../../platform/storage-providers';
@@ -91,9 +91,10 @@ export class OrdersNotifier extends Notifier<OrderList> {
       const orders = await this.ref
         .read(ordersServiceProvider)
         .fetchByStatuses(statuses, withSecondApi);
+      // A count: a line per order (or a list of them all) would grow with the list.
       log(
         LogChannel.orders,
-        `debug fetchByStatuses: statuses=${listText(statuses)} ids=${listText(orders.map((o) => o.id))} uuids=${listText(orders.map((o) => o.uuid))}`,
+        `debug fetchByStatuses: statuses=${listText(statuses)} orders=${orders.length}`,
       );
       this.state = keepingUnchanged(this.state, this.reapplyChangesSince(startedAt, orders));
       this.ref.read(ordersLoadedProvider.notifier).markLoaded();
@@ -116,9 +117,10 @@ export class OrdersNotifier extends Notifier<OrderList> {
   addOrUpdateOrder(order: Order): void {
     const current = this.state;
     const index = current.findIndex((o) => o.uuid === order.uuid);
-    log(
+    // The realtime message's own line names the order already; this one adds where it went.
+    logDebug(
       LogChannel.orders,
-      `debug addOrUpdateOrder: id=${order.id} uuid=${order.uuid} status=${order.orderStatus.value} index=${index} stateIds=${listText(current.map((o) => o.id))}`,
+      `debug addOrUpdateOrder: id=${order.id} uuid=${order.uuid} status=${order.orderStatus.value} index=${index} orders=${current.length}`,
     );
     this.state = withOrder(current, order, index);
     this.remember(order.uuid, order);
@@ -128,12 +130,10 @@ export class OrdersNotifier extends Notifier<OrderList> {
   removeOrder(orderUuid: string): void {
     const current = this.state;
     const next = withoutUuid(current, orderUuid);
-    const removed = current.filter((o) => o.uuid === orderUuid).map((o) => o.id);
-    const kept = next.map((o) => o.id);
-    log(
-      LogChannel.orders,
-      `debug removeOrder: uuid=${orderUuid} removed=${listText(removed)} kept=${listText(kept)}`,
-    );
+    logDebug(LogChannel.orders, () => {
+      const removed = current.filter((o) => o.uuid === orderUuid).map((o) => o.id);
+      return `debug removeOrder: uuid=${orderUuid} removed=${listText(removed)} kept=${next.length}`;
+    });
     this.state = next;
     this.remember(orderUuid, null);
   }

@@ -15,6 +15,7 @@ import {
   waitForValue,
 } from '../../../backend/realtime/testing/ably-test-bed';
 import { FakeAblyClient } from '../../../backend/realtime/testing/fake-ably-client';
+import { messageAbout } from '../../../backend/realtime/ably-message-data';
 import type { JsonObject } from '../../../lib/json/json-value';
 import { captureLog, type CapturedLog } from '../../../lib/log';
 import { overrideWithValue, type ProviderContainer } from '../../../lib/state/provider';
@@ -117,7 +118,7 @@ describe('messages through the emulator', () => {
       );
       expect(logs.messages('ably')).toContainEqual(
         expect.stringMatching(
-          /^Ably message received: kds-order, data: \{id: 1, uuid: order-1, number: 101, status: pending\} \(\d+ members\)$/,
+          /^Ably message received: kds-order, data: \{id: 1, uuid: order-1, number: 101, status: pending\} \(\d+ members, \d+ chars\)$/,
         ),
       );
     });
@@ -141,7 +142,7 @@ describe('messages through the emulator', () => {
           `debug kds-order parsed: id=9 uuid=order-9 status=${status} action=REMOVE`,
         );
         expect(logs.messages('orders')).toContain(
-          'debug removeOrder: uuid=order-9 removed=[] kept=[2]',
+          'debug removeOrder: uuid=order-9 removed=[] kept=1',
         );
         // The status it left with stays known after the live list forgot it.
         expect(device.container.read(exitStatusesProvider).get('order-1')?.value).toBe(status);
@@ -265,7 +266,7 @@ describe('messages through the emulator', () => {
   });
 });
 
-describe('removalUuidOf', () => {
+describe('removalUuidOf, from what a message is about', () => {
   it.each([
     { data: { uuid: 'o-1', orderStatus: { value: 'cancelled' } }, expected: 'o-1' },
     { data: { uuid: 'o-1', orderStatus: { value: 'completed' }, id: 'x' }, expected: 'o-1' },
@@ -278,7 +279,7 @@ describe('removalUuidOf', () => {
     { data: { uuid: '', orderStatus: { value: 'cancelled' } }, expected: null },
     { data: { orderStatus: { value: 'cancelled' } }, expected: null },
   ])('$data → $expected', ({ data, expected }) => {
-    expect(removalUuidOf(data)).toBe(expected);
+    expect(removalUuidOf(messageAbout(data))).toBe(expected);
   });
 });
 

@@ -4,14 +4,16 @@
  * fetched again after an outage (the replay alone cannot be trusted to bring them all).
  */
 import type { AblyService } from '../../../backend/realtime/ably-service';
-import type { RealtimeHandler } from '../../../backend/realtime/realtime-handler';
-import { isJsonObject, type JsonObject } from '../../../lib/json/json-value';
-import { log, LogChannel } from '../../../lib/log';
+import type { MessageAbout } from '../../../backend/realtime/ably-message-data';
+import type {
+  DecodedDataHandler,
+  RawDataHandler,
+} from '../../../backend/realtime/realtime-handler';
+import { log, logDebug, LogChannel } from '../../../lib/log';
 import { errorText, stackOf } from '../../../lib/text-form';
 import type { ProviderContainer } from '../../../lib/state/provider';
 import { deviceConfigProvider } from '../../device-config/device-config-provider';
 import { customerCallEventProvider } from '../customer-call/customer-call-event-provider';
-import type { Order } from '../model/order';
 import { OrderStatusValue } from '../model/order-status-values';
 import { cancelledOrdersProvider } from '../cancellations/cancelled-orders-provider';
 import {
@@ -36,21 +38,18 @@ const REMOVING_STATUSES: ReadonlySet<string> = new Set([
 ]);
 
 /**
- * The uuid of a removal message whose order did not parse, read from the raw data: a bad line
- * must not keep a cancelled order on every screen. Null when the data is no removal or holds
- * no uuid.
+ * The uuid of a removal message whose order did not parse, from what the message is about: a
+ * bad line must not keep a cancelled order on every screen. Null when the message is no
+ * removal or names no uuid.
  */
-export function removalUuidOf(data: JsonObject): string | null {
-  return removalOf(data)?.uuid ?? null;
+export function removalUuidOf(about: MessageAbout): string | null {
+  return removalOf(about)?.uuid ?? null;
 }
 
-function removalOf(data: JsonObject): { readonly uuid: string; readonly status: string } | null {
-  const uuid = data['uuid'];
-  const status = data['orderStatus'];
-  // The status object, or its bare value as some messages send it.
-  const value = isJsonObject(status) ? status['value'] : status;
-  if (typeof uuid !== 'string' || uuid === '' || typeof value !== 'string') return null;
-  return REMOVING_STATUSES.has(value) ? { uuid, status: value } : null;
+function removalOf(about: MessageAbout): { readonly uuid: string; readonly status: string } | null {
+  const { uuid, status } = about;
+  if (typeof uuid !== 'string' || uuid === '' || status === undefined) return null;
+  return REMOVING_STATUSES.has(status) ? { uuid, status } : null;
 }
 
 /**
@@ -65,30 +64,33 @@ function removeForStatus(providers: ProviderReader, uuid: string, status: string
   providers.read(ordersProvider.notifier).removeOrder(uuid);
 }
 
-/** "kds-order": the order is added or replaced in the live list, or removed when it is done. */
-function orderHandler(providers: ProviderReader): RealtimeHandler {
+/**
+ * "kds-order": the order is added or replaced in the live list, or removed when it is done.
+ * Its data goes to the parser worker as it came: this thread never decodes an order.
+ */
+function orderHandler(providers: ProviderReader): RawDataHandler {
   return {
     channel: 'company',
     name: 'kds-order',
     what: 'Ably order message',
-    handle: async (data, meta) => {
+    handleRaw: async (data, meta, received) => {
       const removals = providers.read(orderRemovalsProvider);
-      let order: Order;
-      try {
-        order = await providers.read(ordersParserHostProvider).parseOrderMessage(data);
-      } catch (error) {
-        const removal = removalOf(data);
-        if (removal === null) throw error;
+      const read = await providers.read(ordersParserHostProvider).readOrderMessage(data);
+      received(read.about);
+      if (read.kind === 'unreadable') {
+        const removal = removalOf(read.about);
+        if (removal === null) throw read.error;
         const { uuid } = removal;
         log(
           LogChannel.ably,
-          `kds-order not parsed, removed by its uuid: uuid=${uuid}: ${errorText(error)}`,
-          { error, stack: stackOf(error) },
+          `kds-order not parsed, removed by its uuid: uuid=${uuid}: ${errorText(read.error)}`,
+          { error: read.error, stack: stackOf(read.error) },
         );
         removals.removed(uuid, meta);
         removeForStatus(providers, uuid, removal.status);
         return;
       }
+      const { order } = read;
       const status = order.orderStatus.value;
       const remove = REMOVING_STATUSES.has(status);
       if (!remove && removals.isOlderThanRemoval(order.uuid, meta)) {
@@ -98,7 +100,7 @@ function orderHandler(providers: ProviderReader): RealtimeHandler {
         );
         return;
       }
-      log(
+      logDebug(
         LogChannel.ably,
         `debug kds-order parsed: id=${order.id} uuid=${order.uuid} status=${status} action=${remove ? 'REMOVE' : 'ADD/UPDATE'}`,
       );
@@ -117,7 +119,7 @@ function orderHandler(providers: ProviderReader): RealtimeHandler {
 }
 
 /** "order-checkbox": ticks made on another device. */
-function checkboxHandler(providers: ProviderReader): RealtimeHandler {
+function checkboxHandler(providers: ProviderReader): DecodedDataHandler {
   return {
     channel: 'company',
     name: 'order-checkbox',
@@ -126,13 +128,14 @@ function checkboxHandler(providers: ProviderReader): RealtimeHandler {
       const entries = checkboxEntriesOf(data);
       if (entries.size === 0) return;
       providers.read(orderCheckboxProvider.notifier).updateFromAbly(entries);
-      log(LogChannel.ably, `Applied ${entries.size} remote checkbox update(s)`);
+      // The message's received line says it already; this one only adds the count.
+      logDebug(LogChannel.ably, `Applied ${entries.size} remote checkbox update(s)`);
     },
   };
 }
 
 /** "device": the back office changed this device's configuration. */
-function deviceHandler(providers: ProviderReader): RealtimeHandler {
+function deviceHandler(providers: ProviderReader): DecodedDataHandler {
   return {
     channel: 'company',
     name: 'device',

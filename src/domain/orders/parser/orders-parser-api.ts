@@ -3,15 +3,16 @@
  * realtime order), plain data out (order texts or plain forms, and the log lines written while
  * parsing, which the UI thread writes to its own log).
  */
-import { captureLog, type LogChannelName } from '../../../lib/log';
-import { isJsonObject, jsonTypeName, type JsonObject } from '../../../lib/json/json-value';
-import { Order, type OrderData } from '../model/order';
+import { captureLog, type LogChannelName, type LogLevel } from '../../../lib/log';
+import type { OrderData } from '../model/order';
 import { rawBodyText, type RawBody } from '../../../backend/http/raw-body-request';
 import type { FetchedOrdersAnswer } from './fetched-orders-answer';
 import { FetchedOrdersSnapshots } from './fetched-orders-snapshots';
+import { answerOrderMessage, type OrderMessageAnswer } from './order-message-answer';
 
 export interface TransferredLogLine {
   readonly channel: LogChannelName;
+  readonly level: LogLevel;
   readonly message: string;
   readonly stack?: string | undefined;
 }
@@ -29,11 +30,10 @@ export type FetchedOrdersReply = FetchedOrdersAnswer & {
   readonly logs: readonly TransferredLogLine[];
 };
 
-/** One order of a realtime message, in its plain form, with the log lines of its parse. */
-export interface ParsedOrder {
-  readonly order: OrderData;
+/** The answer to a realtime order message, its order in plain form, with the log lines of its parse. */
+export type OrderMessageReply = OrderMessageAnswer<OrderData> & {
   readonly logs: readonly TransferredLogLine[];
-}
+};
 
 export interface OrdersParserApi {
   /**
@@ -44,17 +44,12 @@ export interface OrdersParserApi {
    * `parseOrdersPayload` throws.
    */
   parseFetched(request: FetchedOrdersRequest): Promise<FetchedOrdersReply>;
-  /** The order of a realtime message's data; throws like `Order.fromJson`. */
-  parseOrderMessage(data: JsonObject): ParsedOrder;
-  /** The same from the data's JSON text. */
-  parseOrderMessageText(dataText: string): ParsedOrder;
-}
-
-function jsonObjectOf(text: string): JsonObject {
-  const value: unknown = JSON.parse(text);
-  if (!isJsonObject(value))
-    throw new TypeError(`expected a JSON object, got ${jsonTypeName(value)}`);
-  return value;
+  /**
+   * The order of a realtime message, from its data's JSON text as the message brought it,
+   * decoded here and nowhere else. Never throws for the data: the answer says what could
+   * not be read.
+   */
+  readOrderMessage(dataText: string): OrderMessageReply;
 }
 
 /**
@@ -63,7 +58,6 @@ function jsonObjectOf(text: string): JsonObject {
  */
 export function createOrdersParserApi(): OrdersParserApi {
   const snapshots = new FetchedOrdersSnapshots();
-  // Records are plain data properties: a structured clone of them is their plain form.
   const api: OrdersParserApi = {
     async parseFetched({ body, statuses, source, knownVersion }) {
       const text = await rawBodyText(body);
@@ -72,12 +66,12 @@ export function createOrdersParserApi(): OrdersParserApi {
       );
       return { ...answer, logs };
     },
-    parseOrderMessage(data) {
-      const [order, logs] = withLogLines((): OrderData => Order.fromJson(data));
-      return { order, logs };
-    },
-    parseOrderMessageText(dataText) {
-      return api.parseOrderMessage(jsonObjectOf(dataText));
+    readOrderMessage(dataText) {
+      // Records are plain data properties: a structured clone of an order is its plain form.
+      const [answer, logs] = withLogLines((): OrderMessageAnswer<OrderData> =>
+        answerOrderMessage(dataText),
+      );
+      return { ...answer, logs };
     },
   };
   return api;
@@ -88,7 +82,12 @@ function withLogLines<T>(parse: () => T): [T, TransferredLogLine[]] {
   const captured = captureLog();
   try {
     const value = parse();
-    const logs = captured.lines.map(({ channel, message, stack }) => ({ channel, message, stack }));
+    const logs = captured.lines.map(({ channel, level, message, stack }) => ({
+      channel,
+      level,
+      message,
+      stack,
+    }));
     return [value, logs];
   } finally {
     captured.stop();

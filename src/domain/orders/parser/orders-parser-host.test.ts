@@ -1,5 +1,5 @@
 /** The orders parser host: worker and in-thread parsing give equal orders and log lines. */
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog, type CapturedLog } from '../../../lib/log';
 import type { JsonObject } from '../../../lib/json/json-value';
 import { Order } from '../model/order';
@@ -8,8 +8,10 @@ import {
   InThreadOrdersParser,
   WorkerOrdersParser,
   defaultOrdersParserHost,
+  type OrderMessage,
   type OrdersParserHost,
 } from './orders-parser-host';
+import { MessageDataError } from '../../../backend/realtime/ably-message-data';
 import { ChannelWorker, channelWorkerParser } from './testing/channel-worker';
 
 const STATUSES = ['pending', 'ready'];
@@ -182,30 +184,94 @@ describe('the order of a realtime message', () => {
     for (const worker of workers.splice(0)) worker.terminate();
   });
 
+  const orderOf = (read: OrderMessage) => {
+    if (read.kind !== 'order') throw new Error(`not read: ${read.error.message}`);
+    return read.order;
+  };
+
   it('is on the worker the order that in-thread parsing gives, with its log lines written here', async () => {
     const lines = numberedOrderJson(3).orderItems as JsonObject[];
-    const data: JsonObject = {
+    const data = JSON.stringify({
       ...numberedOrderJson(3, 'ready'),
       orderItems: [...lines, { ...lines[0], id: 'not an id' }],
-    };
-    const onWorker = await workerParser().parseOrderMessage(data);
+    });
+    const onWorker = await workerParser().readOrderMessage(data);
     const workerLines = logs.messages('orders');
     logs.lines.length = 0;
-    const inThread = await new InThreadOrdersParser().parseOrderMessage(data);
+    const inThread = await new InThreadOrdersParser().readOrderMessage(data);
 
-    expect(onWorker).toBeInstanceOf(Order);
-    expect(onWorker.equals(inThread)).toBe(true);
-    expect(onWorker.orderItems).toHaveLength(lines.length);
+    expect(orderOf(onWorker)).toBeInstanceOf(Order);
+    expect(orderOf(onWorker).equals(orderOf(inThread))).toBe(true);
+    expect(orderOf(onWorker).orderItems).toHaveLength(lines.length);
+    expect(onWorker.about).toEqual({
+      id: 3,
+      uuid: 'order-3',
+      number: 103,
+      status: 'ready',
+      members: Object.keys(numberedOrderJson(3)).length,
+    });
+    expect(inThread.about).toEqual(onWorker.about);
     expect(logs.messages('orders')).toHaveLength(1);
     expect(workerLines).toContain(logs.messages('orders')[0]);
+  });
+
+  it('goes to the worker as the text it came as, never encoded again; an object the client decoded, as its JSON text', async () => {
+    const posted: unknown[] = [];
+    const host = new WorkerOrdersParser(() => {
+      const worker = new ChannelWorker();
+      workers.push(worker);
+      const post = worker.postMessage.bind(worker);
+      worker.postMessage = (message: unknown) => {
+        posted.push(message);
+        post(message);
+      };
+      return worker;
+    });
+    const json = numberedOrderJson(5, 'ready');
+    const text = JSON.stringify(json);
+    const stringify = vi.spyOn(JSON, 'stringify');
+    const parse = vi.spyOn(JSON, 'parse');
+    let fromText: Order;
+    try {
+      fromText = orderOf(await host.readOrderMessage(text));
+      // Never encoded again, decoded once: by the worker (which runs on this thread here).
+      expect(stringify).not.toHaveBeenCalled();
+      expect(parse).toHaveBeenCalledTimes(1);
+    } finally {
+      stringify.mockRestore();
+      parse.mockRestore();
+    }
+    const fromObject = orderOf(await host.readOrderMessage(json));
+    expect(fromText.equals(fromObject)).toBe(true);
+    const args = posted.map(
+      (message) =>
+        (message as { argumentList?: Array<{ value?: unknown }> }).argumentList?.[0]?.value,
+    );
+    expect(args).toEqual([text, text]);
   });
 
   it.each([
     ['on the worker', workerParser],
     ['in-thread', () => new InThreadOrdersParser()],
-  ])('is a rejection for a malformed order %s', async (_where, parser) => {
-    await expect(parser().parseOrderMessage({ ...numberedOrderJson(4), uuid: 4 })).rejects.toThrow(
-      /uuid/,
+  ])('that cannot be read %s is told with what the message is about', async (_where, parser) => {
+    const read = await parser().readOrderMessage(
+      JSON.stringify({ ...numberedOrderJson(4, 'cancelled'), id: 'broken' }),
     );
+    expect(read.kind).toBe('unreadable');
+    expect(read.kind === 'unreadable' && read.error.message).toMatch(/id/);
+    expect(read.about).toMatchObject({ uuid: 'order-4', status: 'cancelled' });
+    expect(logs.messages('orders')).toEqual([
+      expect.stringMatching(/^skipping malformed order: .*id/),
+    ]);
+  });
+
+  it.each([
+    ['on the worker', workerParser],
+    ['in-thread', () => new InThreadOrdersParser()],
+  ])('is a data error %s for data that is not a JSON object', async (_where, parser) => {
+    const host = parser();
+    for (const data of ['not json {', '[1, 2]', 42]) {
+      await expect(host.readOrderMessage(data)).rejects.toBeInstanceOf(MessageDataError);
+    }
   });
 });

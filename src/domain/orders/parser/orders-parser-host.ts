@@ -2,21 +2,29 @@
  * Where orders payloads are parsed: on a background worker when the platform has workers,
  * in-thread otherwise (unit tests, a web view without workers). Both give equal orders and
  * write the same log lines; the worker's lines are written again on this thread's log. A
- * fetched body goes to the worker undecoded, and only new and changed orders come back.
+ * fetched body goes to the worker undecoded, and only new and changed orders come back; a
+ * realtime order goes as the realtime client handed it, decoded only there.
  */
 import { wrap, type Endpoint, type Remote } from 'comlink';
 import { asError, settled } from '../../../lib/settled';
-import { log, LogChannel } from '../../../lib/log';
-import type { JsonObject } from '../../../lib/json/json-value';
+import { log, logAt, LogChannel } from '../../../lib/log';
 import { rawBodyText, type RawBody } from '../../../backend/http/raw-body-request';
-import { Order } from '../model/order';
+import { MessageDataError, type MessageAbout } from '../../../backend/realtime/ably-message-data';
+import type { Order } from '../model/order';
 import { reviveOrder } from '../model/order-transfer';
 import type { FetchedOrdersAnswer } from './fetched-orders-answer';
 import { FetchedOrdersSnapshots } from './fetched-orders-snapshots';
 import { KeptOrders } from './kept-orders';
-import type { FetchedOrdersReply, OrdersParserApi, TransferredLogLine } from './orders-parser-api';
-import { OrderReadReports } from './order-read-reports';
+import type {
+  FetchedOrdersReply,
+  OrderMessageReply,
+  OrdersParserApi,
+  TransferredLogLine,
+} from './orders-parser-api';
+import { jsonTypeName } from '../../../lib/json/json-value';
 import { errorText } from '../../../lib/text-form';
+import { answerOrderMessage, errorOf, type OrderMessageAnswer } from './order-message-answer';
+import { OrderReadReports } from './order-read-reports';
 
 /** A fetched body's orders, or why the body is not an orders payload at all. */
 export type FetchedOrders =
@@ -28,6 +36,11 @@ export type FetchedOrders =
       readonly bodyText: string | null;
     };
 
+/** A realtime order message, read: its order, or the error that kept it from being read. */
+export type OrderMessage =
+  | { readonly kind: 'order'; readonly order: Order; readonly about: MessageAbout }
+  | { readonly kind: 'unreadable'; readonly error: Error; readonly about: MessageAbout };
+
 export interface OrdersParserHost {
   /**
    * The orders of a body fetched from one back office (`source`) for the statuses. Orders
@@ -35,15 +48,19 @@ export interface OrdersParserHost {
    * Rejects like `parseOrdersPayload` throws.
    */
   parseFetched(body: RawBody, statuses: readonly string[], source: string): Promise<FetchedOrders>;
-  /** The order of a realtime message's data; rejects like `Order.fromJson` throws. */
-  parseOrderMessage(data: JsonObject): Promise<Order>;
+  /**
+   * The order of a realtime message, from its data as the realtime client handed it (JSON
+   * text, or an object it decoded). Rejects with a `MessageDataError` for data that is not a
+   * JSON object, and when the worker fails.
+   */
+  readOrderMessage(data: unknown): Promise<OrderMessage>;
   /** Gets ready before the first payload comes: a worker starts loading its script now. */
   prepare(): void;
 }
 
 /** Writes the lines the worker logged while parsing again on this thread's log. */
 function relayLogs(lines: readonly TransferredLogLine[]): void {
-  for (const line of lines) log(line.channel, line.message, { stack: line.stack });
+  for (const line of lines) logAt(line.level, line.channel, line.message, { stack: line.stack });
 }
 
 /**
@@ -65,25 +82,43 @@ function fetchedOrdersOf(
   return { kind: 'orders', orders };
 }
 
-/** Tells the order of a realtime message, or why it could not be read at all. */
-async function toldOrder(
-  reports: OrderReadReports,
-  data: JsonObject,
-  parse: () => Promise<Order>,
-): Promise<Order> {
-  let order: Order;
+/**
+ * The text of a realtime order for the worker: the text it came as, or the JSON text of data
+ * the client decoded already. Encoding it again costs this thread less than the structured
+ * clone of the object that posting it would make, and a clone of a deeply nested object can
+ * fail inside the worker, without an answer.
+ */
+function workerText(data: unknown): string {
+  if (typeof data === 'string') return data;
+  let text: string | undefined;
   try {
-    order = await parse();
+    text = JSON.stringify(data);
   } catch (error) {
-    const uuid = data['uuid'];
+    throw new MessageDataError(`message data has no JSON form: ${errorText(error)}`);
+  }
+  if (text === undefined) throw new MessageDataError(`message data is ${jsonTypeName(data)}`);
+  return text;
+}
+
+/** The order of a realtime message's answer, told when it was read with faults or not at all. */
+function toldOrder<O>(
+  reports: OrderReadReports,
+  answer: OrderMessageAnswer<O>,
+  revive: (order: O) => Order,
+): OrderMessage {
+  if (answer.kind === 'notAnObject') throw new MessageDataError(answer.error.message);
+  if (answer.kind === 'unreadable') {
+    const { uuid } = answer.about;
+    const error = errorOf(answer.error);
     reports.noteDropped({
       ...(typeof uuid === 'string' ? { uuid } : {}),
-      reason: errorText(error),
+      reason: error.message,
     });
-    throw error;
+    return { kind: 'unreadable', error, about: answer.about };
   }
+  const order = revive(answer.order);
   reports.noteOrder(order);
-  return order;
+  return { kind: 'order', order, about: answer.about };
 }
 
 export class InThreadOrdersParser implements OrdersParserHost {
@@ -106,8 +141,8 @@ export class InThreadOrdersParser implements OrdersParserHost {
     return fetchedOrdersOf(this.kept, source, answer, this.reports);
   }
 
-  parseOrderMessage(data: JsonObject): Promise<Order> {
-    return toldOrder(this.reports, data, () => settled(() => Order.fromJson(data)));
+  readOrderMessage(data: unknown): Promise<OrderMessage> {
+    return settled(() => toldOrder(this.reports, answerOrderMessage(data), (order) => order));
   }
 }
 
@@ -165,15 +200,15 @@ export class WorkerOrdersParser implements OrdersParserHost {
     return fetchedOrdersOf(this.kept, source, reply, this.reports);
   }
 
-  async parseOrderMessage(data: JsonObject): Promise<Order> {
+  async readOrderMessage(data: unknown): Promise<OrderMessage> {
     const live = this.start();
-    if (live === undefined) return this.inThread.parseOrderMessage(data);
-    const text = JSON.stringify(data);
-    return toldOrder(this.reports, data, async () => {
-      const parsed = await this.onWorker(live, (remote) => remote.parseOrderMessageText(text));
-      relayLogs(parsed.logs);
-      return reviveOrder(parsed.order);
-    });
+    if (live === undefined) return this.inThread.readOrderMessage(data);
+    const text = workerText(data);
+    const reply = await this.onWorker<OrderMessageReply>(live, (remote) =>
+      remote.readOrderMessage(text),
+    );
+    relayLogs(reply.logs);
+    return toldOrder(this.reports, reply, reviveOrder);
   }
 
   /** A call on the live worker that also fails when the worker fails. */
