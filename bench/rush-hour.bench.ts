@@ -13,7 +13,8 @@
  *   is not in it);
  * - the gzipped JavaScript fetched before the first card was painted;
  * - the frames a kitchen and a production screen draw in 10 s after another screen ticks a
- *   card out of sight (a screen at rest draws none).
+ *   card out of sight (a screen at rest draws none);
+ * - the console lines of each kind of realtime message, and their longest, few and many.
  */
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -24,6 +25,7 @@ import { watchConsole } from '../e2e/support/console-lines';
 import type { E2eStack } from '../e2e/support/e2e-stack';
 import { holdRequests } from '../e2e/support/held-requests';
 import { longestBlockAfterLoad } from './rush-hour.after-load';
+import { consoleLinesPerMessage, consoleLinesReport } from './rush-hour.console';
 import { framesAfterRemoteTick } from './rush-hour.frames';
 import { ROUND_TRIP_MS, startUpFigures } from './rush-hour.startup';
 import { armCardChange, armTap, parseTime, scrollFrames } from './rush-hour.probes';
@@ -276,4 +278,7 @@ await withRushStack(async ({ e2e, browser, appDir }) => {
     `first card with ${ROUND_TRIP_MS} ms round trips ÷ on loopback (DevTools latency on every request, kitchen of 10 orders, median of 3 each)\n` +
       `  ${ms(startUp.slow)} ÷ ${ms(startUp.loopback)} = ${ratio(startUp.slow, startUp.loopback)} (goal ≤ 2.0)\n`,
   );
+
+  const consoleLines = await consoleLinesPerMessage(e2e, browser, FEW, MANY);
+  process.stdout.write(consoleLinesReport(consoleLines, FEW, MANY));
 });

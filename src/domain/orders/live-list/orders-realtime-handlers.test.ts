@@ -71,6 +71,8 @@ describe('messages through the emulator', () => {
   interface Device {
     readonly container: ProviderContainer;
     publish(name: string, data: JsonObject): void;
+    /** A message whose data is this text, as it stands. */
+    publishText(name: string, text: string): void;
     /** A message the service received `agoMs` ago and delivers only now. */
     publishLate(name: string, data: JsonObject, agoMs: number): void;
   }
@@ -87,6 +89,7 @@ describe('messages through the emulator', () => {
     return {
       container,
       publish: (name, data) => emulator.publish(company, name, JSON.stringify(data)),
+      publishText: (name, text) => emulator.publish(company, name, text),
       publishLate: (name, data, agoMs) =>
         emulator.publish(company, name, JSON.stringify(data), { receivedAt: Date.now() - agoMs }),
     };
@@ -208,6 +211,20 @@ describe('messages through the emulator', () => {
         ]);
       },
     );
+
+    it.each([
+      ['text that is not JSON', 'not json {'],
+      ['a JSON list', '[1,2]'],
+    ])('with data that is %s is not handled, and the next order is taken', async (_label, text) => {
+      const device = await subscribedDevice();
+      device.publishText('kds-order', text);
+      await settle(device, 7);
+
+      expect(logs.messages('ably')).toContainEqual(
+        expect.stringMatching(/^Ably message "kds-order" not handled: MessageDataError: /),
+      );
+      expect(uuids(device.container)).toEqual(['order-7']);
+    });
 
     it('with a malformed order is logged and dropped, and the next order is taken', async () => {
       const device = await subscribedDevice();
