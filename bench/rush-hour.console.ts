@@ -1,8 +1,7 @@
 /**
  * What the app writes to the console for each realtime message a loaded kitchen receives (a
  * new order, a status change, a tick by another screen, a completed order), and the cost on
- * the page's main thread of handing one order to a worker in each form a message can take;
- * beside them, the main thread's task time from each message to the page at rest.
+ * the page's main thread of handing one order to a worker in each form a message can take.
  * A line at debug level (the console's "verbose") is counted apart: the app writes those in
  * the development environment only, which is the one the dev stack runs.
  */
@@ -24,8 +23,6 @@ export interface KindLines {
   /** Lines at debug level per message. */
   readonly debugLines: number;
   readonly longestDebug: number;
-  /** Main-thread task time from the message sent to the page at rest, the median round's. */
-  readonly taskTime: number;
 }
 
 export type ConsoleFigures = Readonly<Record<MessageKind, KindLines>>;
@@ -104,7 +101,7 @@ async function sendOne(
   }
 }
 
-function worst(rounds: readonly Line[][], taskTimes: number[]): KindLines {
+function worst(rounds: readonly Line[][]): KindLines {
   const count = (lines: readonly Line[], debug: boolean) =>
     lines.filter((line) => line.debug === debug).length;
   const longest = (lines: readonly Line[], debug: boolean) =>
@@ -114,7 +111,6 @@ function worst(rounds: readonly Line[][], taskTimes: number[]): KindLines {
     longest: Math.max(...rounds.map((lines) => longest(lines, false))),
     debugLines: Math.max(...rounds.map((lines) => count(lines, true))),
     longestDebug: Math.max(...rounds.map((lines) => longest(lines, true))),
-    taskTime: taskTimes.sort((a, b) => a - b)[taskTimes.length >> 1] ?? Number.NaN,
   };
 }
 
@@ -170,12 +166,6 @@ async function linesAt(
     page.on('console', (message: ConsoleMessage) => {
       current.push({ debug: message.type() === 'debug', length: message.text().length });
     });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const taskDuration = async () => {
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? Number.NaN) * 1000;
-    };
     await settle(page);
     await quiet(page, current);
     let cards = count;
@@ -183,20 +173,17 @@ async function linesAt(
     let used = 0;
     for (const kind of MESSAGE_KINDS) {
       const rounds: Line[][] = [];
-      const taskTimes: number[] = [];
       for (let round = 0; round < ROUNDS; round++) {
         // A card in sight that no earlier round changed (a new order needs none).
         const order = kind === 'new' ? orders[0] : orders[used++];
         if (order === undefined) throw new Error('too few orders for the console rounds');
         current = [];
-        const before = await taskDuration();
         cards = await sendOne(e2e, page, kind, order, cards);
         await settle(page);
         await quiet(page, current);
-        taskTimes.push((await taskDuration()) - before);
         rounds.push(current);
       }
-      figures[kind] = worst(rounds, taskTimes);
+      figures[kind] = worst(rounds);
     }
     const published = e2e.stack.backOffice.control.orders().at(0);
     if (published === undefined) throw new Error('no order at the back office');
@@ -234,8 +221,7 @@ export function consoleLinesReport(figures: ConsoleLinesFigures, few: number, ma
     const [a, b] = [figures.few[kind], figures.many[kind]];
     return (
       `  ${kind.padEnd(10)} ${a.lines} / ${b.lines} line(s), longest ${a.longest} / ${b.longest} chars` +
-      `   debug: ${a.debugLines} / ${b.debugLines}, longest ${a.longestDebug} / ${b.longestDebug}` +
-      `   task time ${a.taskTime.toFixed(1)} / ${b.taskTime.toFixed(1)} ms\n`
+      `   debug: ${a.debugLines} / ${b.debugLines}, longest ${a.longestDebug} / ${b.longestDebug}\n`
     );
   });
   const { post } = figures;
