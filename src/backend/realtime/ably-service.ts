@@ -1,7 +1,7 @@
 /**
  * The realtime service: one client, the company's channel and the public channel, each
- * message decoded and handed to the handler registered for its channel and name, and a
- * reconnection policy of its own beside the client's, which replays the messages of the time
+ * message handed to the handler registered for its channel and name (decoded, unless the
+ * handler reads it elsewhere) with one log line, and a reconnection policy of its own beside the client's, which replays the messages of the time
  * the device was away. It knows no domain: domains and features register their handlers.
  *
  * An outage starts with the first lost connection (the disconnection time) and ends when the

@@ -96,7 +96,8 @@ function workerText(data: unknown): string {
   } catch (error) {
     throw new MessageDataError(`message data has no JSON form: ${errorText(error)}`);
   }
-  if (text === undefined) throw new MessageDataError(`message data is ${jsonTypeName(data)}`);
+  if (text === undefined)
+    throw new MessageDataError(`message data is ${jsonTypeName(data)}, not a JSON object`);
   return text;
 }
 
