@@ -9,8 +9,13 @@ const CARDS_PER_COLUMN = 4;
 /** A screenful when the slot width is not known: five columns of a wall screen. */
 const DEFAULT_SCREENFUL = 5 * CARDS_PER_COLUMN;
 
-/** Two columns' worth: built and laid out in a few tens of milliseconds. */
-export const CARD_BATCH_SIZE = 2 * CARDS_PER_COLUMN;
+/**
+ * One column's worth: built and laid out in a few tens of milliseconds. The cards' grids and
+ * the flow's layout of the cards already built make a batch dearer as the list grows: at 200
+ * cards on a wall screen, a batch of two columns held the page for 110-130 ms, one column
+ * for 75-80.
+ */
+export const CARD_BATCH_SIZE = CARDS_PER_COLUMN;
 
 /** The cards of a screenful: the columns in sight, one more partly in sight, filled. */
 export function screenfulOfCards(
