@@ -80,6 +80,7 @@ const events = [
   ['one tick of a line', 'tick'],
   ['one realtime update of one order', 'realtimeUpdate'],
   ['one 10-second clock tick', 'clockTick'],
+  ["the cards' 30-second elapsed-time tick", 'elapsedTick'],
   ['a refetch answering the live list unchanged', 'refetchUnchanged'],
   ['a refetch changing one order', 'refetchOneChanged'],
   ['a realtime order new to the screen (one chime)', 'newOrder'],

@@ -32,6 +32,8 @@ export interface ScenarioCounts {
   readonly tick: RenderCounts;
   readonly realtimeUpdate: RenderCounts;
   readonly clockTick: RenderCounts;
+  /** The clock on to the cards' 30-second tick of their elapsed times. */
+  readonly elapsedTick: RenderCounts;
   readonly refetchUnchanged: RenderCounts;
   readonly refetchOneChanged: RenderCounts;
   /** A realtime order new to the screen, which chimes. */
@@ -124,6 +126,11 @@ export async function runKitchenRenderScenario(
         advanceClock(10_000);
       }),
     );
+    const elapsedTick = await counter.measure(() =>
+      act(async () => {
+        advanceClock(20_000);
+      }),
+    );
 
     // A fetch answers orders parsed anew: equal values, new instances.
     const answer = (changed: number | null) =>
@@ -195,6 +202,7 @@ export async function runKitchenRenderScenario(
       tick,
       realtimeUpdate,
       clockTick,
+      elapsedTick,
       refetchUnchanged,
       refetchOneChanged,
       newOrder,

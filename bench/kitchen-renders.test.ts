@@ -108,4 +108,10 @@ describe('kitchen re-renders', () => {
       expect(asObject(result.clockTick)).toEqual({ LiveDateTime: 1 });
     }
   });
+
+  it("the cards' elapsed-time tick re-renders the clock only: the labels write their own text", () => {
+    for (const result of results.values()) {
+      expect(asObject(result.elapsedTick)).toEqual({ LiveDateTime: 1 });
+    }
+  });
 });

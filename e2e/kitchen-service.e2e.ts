@@ -56,6 +56,56 @@ describe.each(SCREEN_SIZES)('kitchen in service at $width×$height', (size) => {
     expect(await kitchen.skippedCards()).toBeGreaterThan(0);
   });
 
+  it('shows the current elapsed time on a card out of sight in the first frame it is scrolled into view', async () => {
+    const kitchen = await app.openKitchen(size);
+    const placed: PlacedOrder[] = [];
+    // Paid when they reach the screen: every label counts from then, within seconds.
+    for (let i = 0; i < 24; i++) {
+      placed.push(
+        await app.placeOrder({
+          status: 'inProgress',
+          paid: true,
+          lines: [MENU_BURGER, { productId: 151 }],
+        }),
+      );
+    }
+    for (const order of placed) await kitchen.card(order).root.waitFor({ state: 'attached' });
+    const first = placed[0];
+    const last = placed.at(-1);
+    if (first === undefined || last === undefined) throw new Error('no order placed');
+    await kitchen.nextFrames();
+    // Skipped by the browser: out of sight.
+    expect(await kitchen.skippedCards()).toBeGreaterThan(0);
+    expect(
+      await kitchen
+        .card(last)
+        .root.evaluate((card) =>
+          card.firstElementChild?.checkVisibility({ contentVisibilityAuto: true }),
+        ),
+    ).toBe(false);
+
+    // Three and a half minutes on (the labels tick every 30 s from the first card's arrival,
+    // the last card came seconds later): every label reads 3 min, the far card's out of sight.
+    await kitchen.page.clock.runFor(210_000);
+    const firstLabel = await kitchen.card(first).elapsedTime();
+    const shown = await kitchen.card(last).root.evaluate(
+      (card) =>
+        new Promise<{ label: string; drawn: boolean }>((done) => {
+          card.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+          // Before the first frame after the scroll is painted.
+          requestAnimationFrame(() =>
+            done({
+              label: card.querySelector('.elapsed-time')?.textContent ?? '',
+              drawn:
+                card.firstElementChild?.checkVisibility({ contentVisibilityAuto: true }) === true,
+            }),
+          );
+        }),
+    );
+    expect(firstLabel).toBe('3 min');
+    expect(shown).toEqual({ label: '3 min', drawn: true });
+  });
+
   it('shows "Envoi…" while a start waits on a slow back office, and sends one request for two double taps', async () => {
     const kitchen = await app.openKitchen(size);
     const order = await app.placeOrder({ status: 'inProgress', lines: [{ productId: 154 }] });

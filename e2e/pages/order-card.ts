@@ -18,6 +18,11 @@ export class OrderCard {
     this.sendingMark = root.locator('footer').getByRole('status');
   }
 
+  /** The elapsed time the header shows, for example "12 min". */
+  async elapsedTime(): Promise<string> {
+    return (await this.root.locator('.elapsed-time').textContent()) ?? '';
+  }
+
   /** How far the lines are scrolled down, in pixels. */
   linesScrollTop(): Promise<number> {
     return this.lines.evaluate((el) => el.scrollTop);

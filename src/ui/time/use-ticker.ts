@@ -43,6 +43,14 @@ function tickerFor(periodMs: number): Ticker {
 }
 
 /**
+ * Calls `listener` every `periodMs`, on the timer shared with the views of that period;
+ * returns the unsubscriber. For what redraws itself without a render.
+ */
+export function subscribeToTicks(periodMs: number, listener: () => void): () => void {
+  return tickerFor(periodMs).subscribe(listener);
+}
+
+/**
  * Re-renders the calling view every `periodMs` while it is shown; returns the number of
  * ticks so far, to key computations that depend on the time.
  */
