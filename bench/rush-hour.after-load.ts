@@ -9,7 +9,13 @@ import type { E2eStack } from '../e2e/support/e2e-stack';
 import { openLoadedKitchen } from './rush-hour.kitchen';
 
 const WINDOW_MS = 60_000;
-const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'];
+const CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8',
+  // The collector's phases, so that a long collection says which one took the time.
+  'disabled-by-default-v8.gc',
+];
 /** Inner events at least this long are named beside a block. */
 const NAMED_INSIDE_US = 5_000;
 
@@ -53,6 +59,34 @@ function mainThreadTasks(events: readonly TraceEvent[]): TraceEvent[] {
   );
 }
 
+/**
+ * The long events inside a task that hold no other long one, longest first: what the time
+ * went to (a collector's compaction, a style update), not the wrappers around it.
+ */
+function innermostInside(events: readonly TraceEvent[], task: TraceEvent): TraceEvent[] {
+  const end = task.ts + (task.dur ?? 0);
+  const long = events.filter(
+    (e) =>
+      e !== task &&
+      e.name !== 'RunTask' &&
+      e.ts >= task.ts &&
+      e.ts < end &&
+      (e.dur ?? 0) >= NAMED_INSIDE_US,
+  );
+  // Of two events with the same bounds, the later one in the trace is the inner one.
+  const holds = (outer: number, inner: number) => {
+    const a = long[outer] as TraceEvent;
+    const b = long[inner] as TraceEvent;
+    const aEnd = a.ts + (a.dur ?? 0);
+    const bEnd = b.ts + (b.dur ?? 0);
+    if (b.ts < a.ts || bEnd > aEnd) return false;
+    return b.ts > a.ts || bEnd < aEnd || inner > outer;
+  };
+  return long
+    .filter((_, outer) => !long.some((__, inner) => inner !== outer && holds(outer, inner)))
+    .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0));
+}
+
 export async function longestBlockAfterLoad(
   e2e: E2eStack,
   browser: Browser,
@@ -73,17 +107,7 @@ export async function longestBlockAfterLoad(
     const start = Math.min(...tasks.map((e) => e.ts));
     const longest = [...tasks].sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 3);
     const blocks = longest.map((task) => {
-      const end = task.ts + (task.dur ?? 0);
-      const inside = events
-        .filter(
-          (e) =>
-            e !== task &&
-            e.name !== 'RunTask' &&
-            e.ts >= task.ts &&
-            e.ts < end &&
-            (e.dur ?? 0) >= NAMED_INSIDE_US,
-        )
-        .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+      const inside = innermostInside(events, task)
         .slice(0, 3)
         .map((e) => `${e.name} ${((e.dur ?? 0) / 1000).toFixed(0)}`);
       return `${((task.dur ?? 0) / 1000).toFixed(0)} ms at ${((task.ts - start) / 1e6).toFixed(0)} s${inside.length > 0 ? ` (${inside.join(', ')})` : ''}`;
