@@ -13,8 +13,11 @@ const CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'v8',
-  // The collector's phases, so that a long collection says which one took the time.
+  // The collectors' phases (the script heap's and the DOM's), so that a long collection says
+  // which one took the time.
   'disabled-by-default-v8.gc',
+  'cppgc',
+  'disabled-by-default-cppgc',
 ];
 /** Inner events at least this long are named beside a block. */
 const NAMED_INSIDE_US = 5_000;
