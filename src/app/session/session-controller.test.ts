@@ -3,6 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceConfigProvider } from '../../domain/device-config/device-config-provider';
 import { screenTypeProvider } from '../../domain/device-config/screen-type-provider';
 import { screenHealthProvider } from '../../domain/screen-health/screen-health-provider';
+import { ordersLoadedProvider } from '../../domain/orders/live-list/orders-loaded-provider';
+import { ordersProvider } from '../../domain/orders/live-list/orders-provider';
+import { Order } from '../../domain/orders/model/order';
+import { numberedOrderJson } from '../../domain/orders/testing/order-json';
 import { authProvider } from '../../domain/session/auth-provider';
 import {
   COMPANY_UUID,
@@ -133,17 +137,74 @@ describe('realtime subscription of a session', () => {
     expect(subscriptions()).toHaveLength(1);
   });
 
-  it('counts as down when it cannot start, so the screen says it is offline, and the log says why', async () => {
-    const session = start(() => {
-      throw new Error('no realtime key (ABLY_KEY_DEV is empty or absent)');
-    });
+  it.each([
+    {
+      fault: 'no realtime key',
+      subscribe: (): Promise<boolean> => {
+        throw new Error('no realtime key (ABLY_KEY_DEV is empty or absent)');
+      },
+      line: 'Realtime subscription failed: Error: no realtime key (ABLY_KEY_DEV is empty or absent)',
+    },
+    {
+      fault: 'a library that did not load',
+      subscribe: () =>
+        Promise.reject(
+          new Error(
+            'realtime library did not load: TypeError: Failed to fetch dynamically imported module',
+          ),
+        ),
+      line: 'Realtime subscription failed: Error: realtime library did not load: TypeError: Failed to fetch dynamically imported module',
+    },
+  ])(
+    'counts as down when it cannot start ($fault), so the screen says it is offline, and the log says why',
+    async ({ subscribe, line }) => {
+      const session = start(subscribe);
+      await login(session);
+      await waitFor(() => session.container.read(screenHealthProvider).realtime === 'down');
+      expect(session.container.read(screenHealthProvider).realtimeDownSince).not.toBeNull();
+      expect(logs.messages(LogChannel.ably)).toEqual([line]);
+    },
+  );
+
+  it('says nothing of a start that fails after the session stopped', async () => {
+    let fail: (error: Error) => void = () => undefined;
+    const session = start(() => new Promise((_resolve, reject) => (fail = reject)));
     await login(session);
-    expect(session.container.read(screenHealthProvider).realtime).toBe('down');
-    expect(session.container.read(screenHealthProvider).realtimeDownSince).not.toBeNull();
-    expect(logs.messages(LogChannel.ably)).toContain(
-      'Realtime subscription failed: Error: no realtime key (ABLY_KEY_DEV is empty or absent)',
-    );
+    session.session.stop();
+    fail(new Error('realtime client not made: its container was disposed while it loaded'));
+    await act(() => Promise.resolve());
+    expect(logs.messages(LogChannel.ably)).toEqual([]);
+    expect(session.container.read(screenHealthProvider).realtime).toBe('unknown');
   });
+});
+
+describe('an order published before the realtime channel attached', () => {
+  const published = Order.fromJson(numberedOrderJson(7, 'pending'));
+  const onScreen = (session: RecordingSession) =>
+    session.container.read(ordersProvider).some((order) => order.uuid === published.uuid);
+
+  it.each([
+    { attached: true, fetches: 2, shown: true },
+    // A channel that did not attach delivers nothing yet; the service tries again, and its
+    // outage's end fetches the orders.
+    { attached: false, fetches: 1, shown: false },
+  ])(
+    'is fetched once the channel has attached ($attached), after the first answer',
+    async ({ attached, fetches, shown }) => {
+      let attach: (attached: boolean) => void = () => undefined;
+      const session = start(() => new Promise((resolve) => (attach = resolve)));
+      await login(session);
+      await waitFor(() => session.container.read(ordersLoadedProvider));
+      expect(session.service.fetches).toHaveLength(1);
+      // Published now, while no channel is there to deliver it: only a fetch brings it.
+      session.service.fetchAnswer = [published];
+
+      await act(async () => attach(attached));
+      await waitFor(() => session.service.fetches.length === fetches);
+      expect(onScreen(session)).toBe(shown);
+      expect(session.service.fetches).toHaveLength(fetches);
+    },
+  );
 });
 
 describe('orders of a session', () => {

@@ -6,7 +6,10 @@
  * is known. The home view only draws what this work publishes.
  */
 import { retryFailedConfig } from '../../domain/device-config/retry-failed-config';
-import { followDisplayableStatuses } from '../../domain/orders/live-list/follow-displayable-statuses';
+import {
+  followDisplayableStatuses,
+  type DisplayableStatusesFollow,
+} from '../../domain/orders/live-list/follow-displayable-statuses';
 import { ordersReconcileEveryMs } from '../../domain/orders/live-list/orders-reconcile-setting';
 import { ordersParserHostProvider } from '../../domain/orders/live-list/orders-service-provider';
 import { keepTicksOnDevice } from '../../domain/orders/ticks/kept-ticks';
@@ -26,30 +29,51 @@ export interface Session {
 
 /**
  * Subscribes to the realtime channels once, on the first company with a uuid; a later
- * company does not subscribe again in this session.
+ * company does not subscribe again in this session. Once the company's channel has attached,
+ * the displayed orders are fetched again: an order published after the answer of an earlier
+ * fetch and before the attach came by no message (the realtime library loads after the first
+ * screen, so the first orders are usually in before the channel is).
  */
-function subscribeOnceCompanyKnown(container: ProviderContainer): () => void {
+function subscribeOnceCompanyKnown(
+  container: ProviderContainer,
+  orders: DisplayableStatusesFollow,
+): () => void {
   let subscribed = false;
+  let stopped = false;
+  const failed = (error: unknown): void => {
+    // A session stopped meanwhile (its container disposed while the library loaded) has
+    // nothing to tell.
+    if (stopped) return;
+    log(LogChannel.ably, `Realtime subscription failed: ${textForm(error)}`, {
+      error,
+      stack: stackOf(error),
+    });
+    // No live updates for this session: the screen says so, and the reconciliation keeps
+    // it current.
+    container.read(screenHealthProvider.notifier).realtimeDown();
+  };
   const follow = (company: Company | null): void => {
     const uuid = company?.uuid ?? '';
     if (subscribed || uuid === '') return;
     subscribed = true;
     stopListening();
     try {
-      container.read(sessionRealtimeProvider).subscribe(uuid);
+      container
+        .read(sessionRealtimeProvider)
+        .subscribe(uuid)
+        .then((attached) => {
+          if (attached && !stopped) orders.reconcileFromNow('realtime attached');
+        }, failed);
     } catch (error) {
-      log(LogChannel.ably, `Realtime subscription failed: ${textForm(error)}`, {
-        error,
-        stack: stackOf(error),
-      });
-      // No live updates for this session: the screen says so, and the reconciliation keeps
-      // it current.
-      container.read(screenHealthProvider.notifier).realtimeDown();
+      failed(error);
     }
   };
   const stopListening = container.listen(companyProvider, follow);
   follow(container.read(companyProvider));
-  return stopListening;
+  return () => {
+    stopped = true;
+    stopListening();
+  };
 }
 
 /** Starts the work of a session that has just logged in. */
@@ -61,15 +85,20 @@ export function startSession(container: ProviderContainer): Session {
   for (const operation of container.read(sessionOperationsProvider)) {
     startWithoutWaiting(container, operation);
   }
+  // Ticks survive a restart: kept from the first tick, restored with the first orders.
+  const stopKeepingTicks = keepTicksOnDevice(container);
+  // Whatever screen shows, its orders are fetched here: at once, on every new list of
+  // displayable statuses, and again now and then, on waking and once the realtime channel
+  // has attached (reconciliation).
+  const orders = followDisplayableStatuses(container, {
+    reconcileEveryMs: ordersReconcileEveryMs(),
+  });
   const stops = [
-    // Ticks survive a restart: kept from the first tick, restored with the first orders.
-    keepTicksOnDevice(container),
-    // Whatever screen shows, its orders are fetched here: at once, on every new list of
-    // displayable statuses, and again now and then and on waking (reconciliation).
-    followDisplayableStatuses(container, { reconcileEveryMs: ordersReconcileEveryMs() }),
+    stopKeepingTicks,
+    orders.stop,
     // A configuration that failed on the network is loaded again until it comes.
     retryFailedConfig(container),
-    subscribeOnceCompanyKnown(container),
+    subscribeOnceCompanyKnown(container, orders),
   ];
   let stopped = false;
   const stop = (): void => {

@@ -1,7 +1,9 @@
 /**
  * The realtime side of a session: the service with every handler registered (the orders
  * domain's and the features'), its connection feeding the screen's health and checked after
- * each wake, once per container, and the subscription to the channels.
+ * each wake, once per container, and the subscription to the channels. The service comes
+ * with its client, whose library loads after the first screen: until then the screen's
+ * health knows nothing of the realtime connection.
  */
 import {
   ablyServiceProvider,
@@ -18,37 +20,52 @@ import { provider } from '../../lib/state/provider';
 import { EnvConfig } from '../../backend/env/env-config';
 import { featureModulesProvider } from '../feature-modules';
 
-/** The realtime service with its handlers; built, and so registered, once per container. */
-const routedAblyServiceProvider = provider<AblyService>('routedAblyServiceProvider', (ref) => {
-  const service = ref.watch(ablyServiceProvider);
-  registerOrdersRealtime(service, ref.container);
-  for (const module of ref.read(featureModulesProvider)) {
-    module.registerRealtime?.(service, ref.container);
-  }
-  followScreenHealth(service, ref.container);
-  followDeviceWake(service, ref.read(appLifecycleProvider), ref.read(ablyTimersProvider), (since) =>
-    ref.read(screenHealthProvider.notifier).processFrozen(since),
-  );
-  return service;
-});
+/**
+ * The realtime service with its handlers, once its client has come; built, and so
+ * registered, once per container. A handler registered twice rejects it.
+ */
+const routedAblyServiceProvider = provider<Promise<AblyService>>(
+  'routedAblyServiceProvider',
+  (ref) =>
+    ref.watch(ablyServiceProvider).then((service) => {
+      registerOrdersRealtime(service, ref.container);
+      for (const module of ref.read(featureModulesProvider)) {
+        module.registerRealtime?.(service, ref.container);
+      }
+      followScreenHealth(service, ref.container);
+      followDeviceWake(
+        service,
+        ref.read(appLifecycleProvider),
+        ref.read(ablyTimersProvider),
+        (since) => ref.read(screenHealthProvider.notifier).processFrozen(since),
+      );
+      return service;
+    }),
+);
 
 export interface SessionRealtime {
-  /** Subscribes to the company's channel, then to the public one. */
-  subscribe(companyUuid: string): void;
+  /**
+   * Subscribes to the company's channel, then to the public one, once the realtime client has
+   * come (its library loads after the first screen). Resolves with whether the company's
+   * channel attached (a failed attach is logged by the service, which tries again); rejects
+   * when realtime cannot start: no realtime key, a library that did not load, a wiring fault.
+   */
+  subscribe(companyUuid: string): Promise<boolean>;
 }
 
 /**
  * What the session calls once it knows the company's uuid; tests override it. Without a
- * realtime key there is no client to make: it throws, and the session counts realtime as down.
+ * realtime key there is no client to make: it rejects, and the session counts realtime as
+ * down.
  */
 export const sessionRealtimeProvider = provider<SessionRealtime>(
   'sessionRealtimeProvider',
   (ref) => ({
-    subscribe: (companyUuid) => {
+    subscribe: async (companyUuid) => {
       if (EnvConfig.instance.ablyKey === '') {
         throw new Error(`no realtime key (${realtimeKeyName()} is empty or absent)`);
       }
-      subscribeRealtimeChannels(ref.read(routedAblyServiceProvider), companyUuid);
+      return subscribeRealtimeChannels(await ref.read(routedAblyServiceProvider), companyUuid);
     },
   }),
 );

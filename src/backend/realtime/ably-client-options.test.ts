@@ -85,7 +85,7 @@ describe('realtime client options', () => {
         `ABLY_PORT_DEV=${emulator.port}`,
         'ABLY_TLS_DEV=false',
       ]);
-      const client = new ProviderContainer().read(ablyClientProvider) as Ably.Realtime;
+      const client = (await new ProviderContainer().read(ablyClientProvider)) as Ably.Realtime;
       try {
         expect(client.connection.state).toBe('initialized');
         client.connection.connect();

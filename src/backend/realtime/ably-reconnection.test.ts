@@ -6,9 +6,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { waitFor } from '../../lib/testing/wait-for';
 import { captureLog, type CapturedLog } from '../../lib/log';
-import { ablyClientProvider } from './ably-client-provider';
+import { withAblyClient } from './testing/with-ably-client';
 import { ablyServiceProvider } from './ably-service-provider';
-import { overrideWithValue, ProviderContainer } from '../../lib/state/provider';
+import { ProviderContainer } from '../../lib/state/provider';
 import type { AblyConnectionStatus } from './ably-connection-status';
 import type { AblyService } from './ably-service';
 import { FakeAblyClient, type FakeAblyChannel } from './testing/fake-ably-client';
@@ -40,19 +40,19 @@ interface Setup {
   outageEnds(): number;
 }
 
-function setUp(): Setup {
+async function setUp(): Promise<Setup> {
   const client = new FakeAblyClient();
   const container = new ProviderContainer({
-    overrides: [overrideWithValue(ablyClientProvider, client)],
+    overrides: [withAblyClient(client)],
   });
-  const service = container.read(ablyServiceProvider);
+  const service = await container.read(ablyServiceProvider);
   const statuses: AblyConnectionStatus[] = [];
   service.statusChannel.listen((status) => statuses.push(status));
   let ends = 0;
   service.onOutageEnded(() => {
     ends++;
   });
-  service.subscribe(COMPANY);
+  void service.subscribe(COMPANY);
   service.subscribePublic();
   const company = client.channels.get(COMPANY);
   const board = client.channels.get('norvane');
@@ -73,8 +73,8 @@ const reconnectLines = () =>
     .filter((m) => m.startsWith('Ably reconnecting') || m.startsWith('Ably max'));
 
 describe('reconnection attempts', () => {
-  it('wait 1, 2, 4 and then 8 seconds after disconnections without a successful connection', () => {
-    const { client } = setUp();
+  it('wait 1, 2, 4 and then 8 seconds after disconnections without a successful connection', async () => {
+    const { client } = await setUp();
     client.emit('connected');
     client.emit('disconnected');
     client.emit('connecting');
@@ -96,8 +96,8 @@ describe('reconnection attempts', () => {
     expect(client.connection.connects).toBe(before + 1);
   });
 
-  it('stop after ten attempts with status failed, until a connection succeeds again', () => {
-    const { client, service, statuses } = setUp();
+  it('stop after ten attempts with status failed, until a connection succeeds again', async () => {
+    const { client, service, statuses } = await setUp();
     client.emit('connected');
     for (let i = 0; i < 10; i++) lose(client);
     expect(reconnectLines().at(-1)).toBe('Ably reconnecting (attempt 10/10, delay 512000ms)');
@@ -120,8 +120,8 @@ describe('reconnection attempts', () => {
     expect(reconnectLines().at(-1)).toBe('Ably reconnecting (attempt 1/10, delay 1000ms)');
   });
 
-  it('publish each change of status once, and reconnect after a failed connection', () => {
-    const { client, statuses } = setUp();
+  it('publish each change of status once, and reconnect after a failed connection', async () => {
+    const { client, statuses } = await setUp();
     expect(client.connection.connects).toBe(1); // init connects
     for (const state of ['connecting', 'connected', 'disconnected', 'suspended'] as const) {
       client.emit(state);
@@ -133,8 +133,8 @@ describe('reconnection attempts', () => {
     expect(reconnectLines()).toHaveLength(3);
   });
 
-  it('tell every status listener, even when another one throws', () => {
-    const { client, service, statuses } = setUp();
+  it('tell every status listener, even when another one throws', async () => {
+    const { client, service, statuses } = await setUp();
     service.statusChannel.listen(() => {
       throw new Error('broken listener');
     });
@@ -146,8 +146,8 @@ describe('reconnection attempts', () => {
     expect(logs.messages('ably')).toContain('Ably status listener error: Error: broken listener');
   });
 
-  it('recover the latest connection once the client has a recovery key', () => {
-    const { client } = setUp();
+  it('recover the latest connection once the client has a recovery key', async () => {
+    const { client } = await setUp();
     client.emit('disconnected');
     expect(client.options.recover).toBeUndefined();
     client.connection.recoveryKey = '{"connectionKey":"k-1"}';
@@ -158,8 +158,8 @@ describe('reconnection attempts', () => {
 });
 
 describe('re-subscription with replay', () => {
-  it('asks both channels to rewind the whole seconds since the disconnection', () => {
-    const { client, company, board } = setUp();
+  it('asks both channels to rewind the whole seconds since the disconnection', async () => {
+    const { client, company, board } = await setUp();
     client.emit('connected');
     client.emit('disconnected');
     // The attempt runs late (a sleeping device): 37.6 s after the disconnection.
@@ -174,8 +174,8 @@ describe('re-subscription with replay', () => {
     expect(company.listeners.size).toBe(1);
   });
 
-  it('is asked for again by every attempt of one outage, measured from its start', () => {
-    const { client, company } = setUp();
+  it('is asked for again by every attempt of one outage, measured from its start', async () => {
+    const { client, company } = await setUp();
     client.emit('connected');
     client.emit('disconnected');
     vi.advanceTimersByTime(1000);
@@ -187,8 +187,8 @@ describe('re-subscription with replay', () => {
     ]);
   });
 
-  it("hands the new subscription's messages to the handlers, once each", () => {
-    const { client, service, company, board } = setUp();
+  it("hands the new subscription's messages to the handlers, once each", async () => {
+    const { client, service, company, board } = await setUp();
     const orders = new RecordingHandler('company', 'kds-order');
     const update = new RecordingHandler('public', 'app-device');
     service.addHandler(orders);
@@ -202,8 +202,8 @@ describe('re-subscription with replay', () => {
     expect(update.received).toEqual([{ version: '1.4.0' }]);
   });
 
-  it('subscribes the public channel once however often it is asked for', () => {
-    const { service, board } = setUp();
+  it('subscribes the public channel once however often it is asked for', async () => {
+    const { service, board } = await setUp();
     service.subscribePublic();
     service.subscribePublic();
     expect(board.calls).toEqual([]);
@@ -212,8 +212,8 @@ describe('re-subscription with replay', () => {
 });
 
 describe('the end of an outage', () => {
-  it('when the connection came back first: after the replay, and the next outage measures anew', () => {
-    const { client, company, outageEnds } = setUp();
+  it('when the connection came back first: after the replay, and the next outage measures anew', async () => {
+    const { client, company, outageEnds } = await setUp();
     client.emit('connected');
     expect(outageEnds()).toBe(0); // a first connection is no outage
     client.emit('disconnected');
@@ -234,8 +234,8 @@ describe('the end of an outage', () => {
     expect(outageEnds()).toBe(2);
   });
 
-  it('when the replay was asked first: at the next connection, and later attempts replay nothing', () => {
-    const { client, company, outageEnds } = setUp();
+  it('when the replay was asked first: at the next connection, and later attempts replay nothing', async () => {
+    const { client, company, outageEnds } = await setUp();
     client.emit('connected');
     client.emit('disconnected');
     vi.advanceTimersByTime(1000); // replay asked while still disconnected
@@ -256,7 +256,7 @@ describe('the end of an outage', () => {
   });
 
   it('tells every listener even when one throws or rejects, each failure logged in its words', async () => {
-    const { client, service, outageEnds } = setUp();
+    const { client, service, outageEnds } = await setUp();
     service.onOutageEnded(() => {
       throw new Error('fetch broke');
     }, 'Ably orders fetch');
@@ -275,8 +275,8 @@ describe('the end of an outage', () => {
     ]);
   });
 
-  it('no longer tells a listener once it is removed', () => {
-    const { client, service } = setUp();
+  it('no longer tells a listener once it is removed', async () => {
+    const { client, service } = await setUp();
     let told = 0;
     const remove = service.onOutageEnded(() => {
       told++;
@@ -292,8 +292,8 @@ describe('the end of an outage', () => {
 });
 
 describe('dispose', () => {
-  it('ends subscriptions, pending attempts, the status channel and the client', () => {
-    const { client, service, company, board, statuses } = setUp();
+  it('ends subscriptions, pending attempts, the status channel and the client', async () => {
+    const { client, service, company, board, statuses } = await setUp();
     client.emit('connected');
     client.emit('disconnected');
     service.dispose();

@@ -292,7 +292,8 @@ describe('the company channel', () => {
   it('replaces its subscription when subscribed again, so each message is handled once', async () => {
     const orders = companyHandler('kds-order');
     const device = await subscribedDevice([orders]);
-    device.service.subscribe(device.company);
+    // Its messages come once it has attached.
+    await expect(device.service.subscribe(device.company)).resolves.toBe(true);
     device.publish('company', 'kds-order', { n: 7 });
     device.publish('company', 'kds-order', { n: 8 });
     await orders.whenReceived(2);
@@ -303,10 +304,11 @@ describe('the company channel', () => {
   it('logs a subscription that fails', async () => {
     const device = await subscribedDevice();
     device.client.close();
-    device.service.subscribe('company-after-close');
+    const attached = device.service.subscribe('company-after-close');
     const line = await waitForLog(logs, (l) =>
       l.message.startsWith('Ably channel subscribe error: '),
     );
     expect(line.error).toBeDefined();
+    await expect(attached).resolves.toBe(false);
   });
 });

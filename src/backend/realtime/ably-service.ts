@@ -144,11 +144,14 @@ export class AblyService {
     this.connect();
   }
 
-  /** Keeps the company's channel and subscribes to its messages. */
-  subscribe(companyUuid: string): void {
-    if (this.disposed) return;
+  /**
+   * Keeps the company's channel and subscribes to its messages. Resolves with whether the
+   * channel attached (from then on its messages come); a failure is logged, never raised.
+   */
+  subscribe(companyUuid: string): Promise<boolean> {
+    if (this.disposed) return Promise.resolve(false);
     this.companyUuid = companyUuid;
-    this.subscribeChannel(
+    return this.subscribeChannel(
       companyUuid,
       COMPANY_MESSAGE_NAMES,
       this.onCompanyMessage,
@@ -161,7 +164,7 @@ export class AblyService {
     if (this.disposed) return;
     if (this.publicSubscribed && this.subscriptions.has(PUBLIC_CHANNEL)) return;
     this.publicSubscribed = true;
-    this.subscribeChannel(
+    void this.subscribeChannel(
       PUBLIC_CHANNEL,
       PUBLIC_MESSAGE_NAMES,
       this.onPublicMessage,
@@ -306,27 +309,31 @@ export class AblyService {
   // -------------------------------------------------------------------------------------------
   // Subscriptions
 
-  /** Replaces the channel's subscription; with `rewind`, the channel first replays that span. */
+  /**
+   * Replaces the channel's subscription; with `rewind`, the channel first replays that span.
+   * Resolves with whether the channel attached; a failure is logged.
+   */
   private subscribeChannel(
     name: string,
     names: readonly string[],
     listener: AblyMessageListener,
     errorPrefix: string,
     rewind?: string,
-  ): void {
+  ): Promise<boolean> {
     this.cancelSubscription(name);
-    const report = (error: unknown) => {
+    const report = (error: unknown): boolean => {
       // Closing the client fails the attaches still under way; that is no error then.
       if (!this.disposed) logError(errorPrefix, error);
+      return false;
     };
     try {
       const channel = this.client.channels.get(name);
       if (rewind !== undefined) channel.setOptions({ params: { rewind } }).catch(report);
       const subscription: OpenSubscription = { channel, names: [...names], listener };
       this.subscriptions.set(name, subscription);
-      channel.subscribe(subscription.names, listener).catch(report);
+      return channel.subscribe(subscription.names, listener).then(() => !this.disposed, report);
     } catch (error) {
-      report(error);
+      return Promise.resolve(report(error));
     }
   }
 
@@ -338,7 +345,7 @@ export class AblyService {
   ): void {
     if (this.disconnectedAt === null) return;
     const rewind = rewindSince(this.disconnectedAt, this.timers.now());
-    this.subscribeChannel(name, names, listener, 'Ably re-subscribe error: ', rewind);
+    void this.subscribeChannel(name, names, listener, 'Ably re-subscribe error: ', rewind);
   }
 
   private cancelSubscription(name: string): void {

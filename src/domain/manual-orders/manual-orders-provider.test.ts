@@ -3,7 +3,7 @@
  * list on success and on failure, and the realtime message that adds or updates one.
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ablyClientProvider } from '../../backend/realtime/ably-client-provider';
+import { withAblyClient } from '../../backend/realtime/testing/with-ably-client';
 import { ablyServiceProvider } from '../../backend/realtime/ably-service-provider';
 import { FakeAblyClient } from '../../backend/realtime/testing/fake-ably-client';
 import {
@@ -17,7 +17,7 @@ import {
   testDevice,
 } from '../../backend/testing/test-environment';
 import { captureLog, type CapturedLog } from '../../lib/log';
-import { overrideWithValue, type ProviderContainer } from '../../lib/state/provider';
+import { type ProviderContainer } from '../../lib/state/provider';
 import { ManualOrder } from './manual-order';
 import { manualOrdersInProgressProvider } from './manual-orders-in-progress-provider';
 import { manualOrdersProvider } from './manual-orders-provider';
@@ -132,14 +132,17 @@ describe('ManualOrdersNotifier', () => {
 describe('the "manual-orders" message', () => {
   const COMPANY = 'company-9';
 
-  function subscribed(): { container: ProviderContainer; deliver(data: string): void } {
+  async function subscribed(): Promise<{
+    container: ProviderContainer;
+    deliver(data: string): void;
+  }> {
     const client = new FakeAblyClient();
     const { container } = testDevice({
-      overrides: [overrideWithValue(ablyClientProvider, client)],
+      overrides: [withAblyClient(client)],
     });
-    const service = container.read(ablyServiceProvider);
+    const service = await container.read(ablyServiceProvider);
     service.addHandler(manualOrdersRealtimeHandler(container));
-    service.subscribe(COMPANY);
+    void service.subscribe(COMPANY);
     return {
       container,
       deliver: (data) => client.channels.get(COMPANY).deliver('manual-orders', data),
@@ -147,7 +150,7 @@ describe('the "manual-orders" message', () => {
   }
 
   it('adds a new manual order and updates a known one in its place', async () => {
-    const { container, deliver } = subscribed();
+    const { container, deliver } = await subscribed();
     deliver(JSON.stringify(manual(1).toJson()));
     deliver(JSON.stringify(manual(2).toJson()));
     deliver(JSON.stringify(manual(1, 'customerCall').toJson()));
@@ -159,7 +162,7 @@ describe('the "manual-orders" message', () => {
     { data: { id: 1, orderNumber: '10' }, error: '"orderStatus" is missing' },
     { data: { id: 'x', orderNumber: '10', orderStatus: 'inProgress' }, error: '"id" must be' },
   ])('drops $data with a log line and keeps the list', async ({ data, error }) => {
-    const { container, deliver } = subscribed();
+    const { container, deliver } = await subscribed();
     deliver(JSON.stringify(manual(5).toJson()));
     const before = container.read(manualOrdersProvider);
     deliver(JSON.stringify(data));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAblyClient } from '../../backend/realtime/testing/fake-ably-client';
-import { ablyClientProvider } from '../../backend/realtime/ably-client-provider';
+import { withAblyClient } from '../../backend/realtime/testing/with-ably-client';
 import { ablyServiceProvider } from '../../backend/realtime/ably-service-provider';
 import { testDevice } from '../../backend/testing/test-environment';
 import { overrideWithValue } from '../../lib/state/provider';
@@ -12,15 +12,15 @@ import { productionModule } from './production-module';
 import { RecordingManualOrders } from './testing/production-test-bed';
 
 describe('production module', () => {
-  it('takes the manual-order messages until its registration is removed', () => {
+  it('takes the manual-order messages until its registration is removed', async () => {
     const logs = captureLog();
     const client = new FakeAblyClient();
     const { container } = testDevice({
-      overrides: [overrideWithValue(ablyClientProvider, client)],
+      overrides: [withAblyClient(client)],
     });
-    const service = container.read(ablyServiceProvider);
+    const service = await container.read(ablyServiceProvider);
     const unregister = productionModule.registerRealtime?.(service, container);
-    service.subscribe('company-3');
+    void service.subscribe('company-3');
     const channel = client.channels.get('company-3');
     channel.deliver('manual-orders', '{"id":1,"orderNumber":"10","orderStatus":"inProgress"}');
     unregister?.();

@@ -63,6 +63,7 @@ function recordingOverrides(
       subscribe ??
       ((uuid) => {
         calls.push(`subscribeRealtime ${uuid}`);
+        return Promise.resolve(true);
       }),
   };
   return [

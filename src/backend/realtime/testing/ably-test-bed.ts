@@ -19,7 +19,7 @@ import type {
 import { loadTestEnvironment, testDevice } from '../../testing/test-environment';
 import { addLogSink, type CapturedLog, type LogLine } from '../../../lib/log';
 import { ablyClientOptions } from '../ably-client-options';
-import { ablyClientProvider } from '../ably-client-provider';
+import { withAblyClient } from './with-ably-client';
 import { ablyServiceProvider } from '../ably-service-provider';
 import { ablyTimersProvider } from '../ably-timers-provider';
 import {
@@ -104,7 +104,7 @@ export class AblyTestBed {
   ): RealtimeDevice {
     const { container, prefs, secure } = testDevice({
       overrides: [
-        overrideWithValue(ablyClientProvider, client),
+        withAblyClient(client),
         overrideWithValue(ablyTimersProvider, timers),
         ...overrides,
       ],
@@ -133,11 +133,11 @@ export class AblyTestBed {
     company: string,
     register: (service: AblyService) => void = () => undefined,
   ): Promise<AblyService> {
-    const service = container.read(ablyServiceProvider);
+    const service = await container.read(ablyServiceProvider);
     this.onCleanup(() => service.dispose());
     register(service);
     await connectionState(client, 'connected');
-    service.subscribe(company);
+    void service.subscribe(company);
     service.subscribePublic();
     await Promise.all([
       client.channels.get(company).whenState('attached'),

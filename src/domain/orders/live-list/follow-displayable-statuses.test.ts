@@ -75,7 +75,7 @@ function device() {
 describe('fetch of the displayable statuses', () => {
   it('waits for a screen type, then fetches again on each new list of statuses only', async () => {
     const { container, service, configure } = device();
-    const stop = followDisplayableStatuses(container);
+    const { stop } = followDisplayableStatuses(container);
     expect(service.fetches).toEqual([]);
 
     await configure('kitchen_screen', false);
@@ -138,7 +138,7 @@ describe('a fetch that no back office answers', () => {
     await configure('kitchen_screen', false);
     service.fetchFailures = 6;
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const stop = followDisplayableStatuses(container);
+    const { stop } = followDisplayableStatuses(container);
     const waits = [5, 10, 20, 40, 60, 60];
     for (const [i, seconds] of waits.entries()) {
       await vi.advanceTimersByTimeAsync(seconds * 1000 - 1);
@@ -162,7 +162,7 @@ describe('a fetch that no back office answers', () => {
     await configure('kitchen_screen', false);
     service.fetchFailures = 1;
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const stop = followDisplayableStatuses(container);
+    const { stop } = followDisplayableStatuses(container);
     await vi.advanceTimersByTimeAsync(0);
     expect(vi.getTimerCount()).toBe(1);
     stop();
@@ -180,9 +180,9 @@ describe('reconciliation', () => {
     const bed = device();
     await bed.configure('kitchen_screen', false);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const stop = followDisplayableStatuses(bed.container, options);
+    const { stop, reconcileFromNow } = followDisplayableStatuses(bed.container, options);
     await vi.advanceTimersByTimeAsync(0);
-    return { ...bed, stop };
+    return { ...bed, stop, reconcileFromNow };
   }
 
   it('fetches the same statuses again every period after the last answer', async () => {
@@ -247,6 +247,35 @@ describe('reconciliation', () => {
     stop();
   });
 
+  it('asked for with an answer from after now, fetches at once, or again after the fetch that runs', async () => {
+    const { service, lifecycle, stop, reconcileFromNow } = await following({
+      reconcileEveryMs: 30_000,
+    });
+    reconcileFromNow('realtime attached');
+    expect(service.fetches).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(0);
+
+    // A fetch that started before now may have been answered before now too.
+    service.holding = true;
+    lifecycle.wake('visible');
+    reconcileFromNow('realtime attached');
+    expect(service.fetches).toHaveLength(3);
+    service.release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.fetches).toHaveLength(4);
+    expect(reconciliations()).toEqual([
+      'Orders reconciliation: realtime attached',
+      'Orders reconciliation: visible',
+      'Orders reconciliation: realtime attached, after the running fetch',
+      'Orders reconciliation: realtime attached',
+    ]);
+    // Then the period, from the last answer: one timer.
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(service.fetches).toHaveLength(5);
+    stop();
+  });
+
   it('after a failed reconciliation, retries with growing waits and no period timer', async () => {
     const { service, lifecycle, stop } = await following({ reconcileEveryMs: 30_000 });
     service.fetchFailures = 3;
@@ -292,8 +321,12 @@ describe('reconciliation', () => {
   it('asks nothing before the screen has statuses to fetch', async () => {
     const { container, service, lifecycle } = device();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const stop = followDisplayableStatuses(container, { reconcileEveryMs: 1_000 });
+    const { stop, reconcileFromNow } = followDisplayableStatuses(container, {
+      reconcileEveryMs: 1_000,
+    });
     lifecycle.wake('visible');
+    // Its first fetch, when it has statuses, starts after now anyway.
+    reconcileFromNow('realtime attached');
     await vi.advanceTimersByTimeAsync(10_000);
     expect(service.fetches).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);

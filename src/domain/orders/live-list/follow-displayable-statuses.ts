@@ -10,7 +10,9 @@
  * leave the screen wrong until somebody reloads: every period after the last answer, and at
  * once when the page shows again, the browser is back online or the Android app resumes. A
  * reconciliation asked for while one of these fetches runs is dropped, as that fetch answers
- * it; one timer at a time waits, the period's or the retry's.
+ * it; one timer at a time waits, the period's or the retry's. A realtime subscription that has
+ * just attached asks for one whose answer is newer than its attach instead (what was published
+ * before it came by no message): after the running fetches, if any.
  */
 import { growingDelayMs, type GrowingDelay } from '../../../lib/growing-delay';
 import { log, LogChannel } from '../../../lib/log';
@@ -29,7 +31,17 @@ export const FETCH_RETRY_DELAY: GrowingDelay = { firstMs: 5_000, maxMs: 60_000 }
 export const DEFAULT_RECONCILE_EVERY_MS = 120_000;
 
 /** What asked for a reconciliation, as its log line names it. */
-export type ReconcileReason = 'period' | WakeReason;
+export type ReconcileReason = 'period' | 'realtime attached' | WakeReason;
+
+export interface DisplayableStatusesFollow {
+  readonly stop: () => void;
+  /**
+   * Fetches the displayed statuses again, with an answer from after now: at once, or as soon
+   * as the fetches that run have settled (they may have been answered before now). Nothing
+   * while the screen has fetched nothing: its first fetch starts after now.
+   */
+  readonly reconcileFromNow: (reason: ReconcileReason) => void;
+}
 
 export interface FollowDisplayableStatusesOptions {
   readonly reconcileEveryMs?: number;
@@ -46,14 +58,14 @@ function report(error: unknown): void {
 }
 
 /**
- * Starts following; returns the function that stops it. An empty list fetches nothing, and
+ * Starts following; returns what stops it and asks it for a fresh answer. An empty list fetches nothing, and
  * neither does the passing list of a configuration that is reloading (its filters are off
  * until it has loaded again), so a reload fetches only if it changed what the screen shows.
  */
 export function followDisplayableStatuses(
   container: ProviderContainer,
   options: FollowDisplayableStatusesOptions = {},
-): () => void {
+): DisplayableStatusesFollow {
   const reconcileEveryMs = options.reconcileEveryMs ?? DEFAULT_RECONCILE_EVERY_MS;
   let fetched: readonly string[] = [];
   /** Failures in a row of the current list's fetches, for the growing wait. */
@@ -63,6 +75,8 @@ export function followDisplayableStatuses(
   const running = new Set<number>();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let stopped = false;
+  /** A reconciliation due once no fetch runs. */
+  let afterRunning: ReconcileReason | null = null;
 
   const cancelTimer = (): void => {
     if (timer !== undefined) clearTimeout(timer);
@@ -83,8 +97,18 @@ export function followDisplayableStatuses(
     running.add(id);
     const settled = (ok: boolean): void => {
       running.delete(id);
-      // Stopped, or a newer fetch decides.
-      if (stopped || id !== latestRun) return;
+      if (stopped) return;
+      if (afterRunning !== null && running.size === 0) {
+        const reason = afterRunning;
+        afterRunning = null;
+        if (ok) failures = 0;
+        else failures += 1;
+        log(LogChannel.orders, `Orders reconciliation: ${reason}`);
+        run(fetched);
+        return;
+      }
+      // A newer fetch decides.
+      if (id !== latestRun) return;
       if (ok) {
         failures = 0;
         wait(reconcileEveryMs, () => reconcile('period'));
@@ -120,6 +144,16 @@ export function followDisplayableStatuses(
     run(fetched);
   };
 
+  const reconcileFromNow = (reason: ReconcileReason): void => {
+    if (stopped || fetched.length === 0) return;
+    if (running.size === 0) {
+      reconcile(reason);
+      return;
+    }
+    afterRunning = reason;
+    log(LogChannel.orders, `Orders reconciliation: ${reason}, after the running fetch`);
+  };
+
   const fetchFor = (): void => {
     if (container.read(deviceConfigProvider).kind === 'loading') return;
     const statuses = container.read(displayableOrderStatusProvider);
@@ -142,5 +176,5 @@ export function followDisplayableStatuses(
   } catch (error) {
     report(error);
   }
-  return stop;
+  return { stop, reconcileFromNow };
 }

@@ -6,7 +6,7 @@
 import type * as Ably from '../../../lib/ably/ably-realtime';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RealtimeEmulator } from '../../../../devstack/realtime-emulator/index.ts';
-import { ablyClientProvider } from '../../../backend/realtime/ably-client-provider';
+import { withAblyClient } from '../../../backend/realtime/testing/with-ably-client';
 import { ablyServiceProvider } from '../../../backend/realtime/ably-service-provider';
 import { ManualAblyTimers } from '../../../backend/realtime/testing/ably-manual-timers';
 import {
@@ -312,15 +312,15 @@ describe('on a stand-in client', () => {
   afterEach(() => vi.useRealTimers());
 
   /** A registered, subscribed service over a stand-in client, on a screen of these statuses. */
-  function setUp(displayed: readonly string[]) {
+  async function setUp(displayed: readonly string[]) {
     const client = new FakeAblyClient();
     const container = backOffice.fresh([
-      overrideWithValue(ablyClientProvider, client),
+      withAblyClient(client),
       overrideWithValue(displayableOrderStatusProvider, displayed),
     ]);
-    const service = container.read(ablyServiceProvider);
+    const service = await container.read(ablyServiceProvider);
     const unregister = registerOrdersRealtime(service, container);
-    service.subscribe(COMPANY);
+    void service.subscribe(COMPANY);
     service.subscribePublic();
     return { client, container, unregister };
   }
@@ -338,7 +338,7 @@ describe('on a stand-in client', () => {
   const fetches = () => backOffice.main.requestsTo('/get-orders-by-status');
 
   it('fetches the displayed statuses again at the end of each outage', async () => {
-    const { client, container } = setUp(['pending', 'ready']);
+    const { client, container } = await setUp(['pending', 'ready']);
     client.emit('connected');
     expect(fetches()).toHaveLength(0); // a first connection is no outage
     outage(client);
@@ -355,8 +355,8 @@ describe('on a stand-in client', () => {
     expect(fetches()).toHaveLength(2);
   });
 
-  it('fetches nothing while the screen shows no statuses', () => {
-    const { client } = setUp([]);
+  it('fetches nothing while the screen shows no statuses', async () => {
+    const { client } = await setUp([]);
     client.emit('connected');
     outage(client);
 
@@ -364,8 +364,8 @@ describe('on a stand-in client', () => {
     expect(logs.messages('ably').filter((m) => m.startsWith('Ably reconnected'))).toEqual([]);
   });
 
-  it('takes its messages, not "manual-orders", until its registration is removed', () => {
-    const { client, unregister } = setUp(['pending']);
+  it('takes its messages, not "manual-orders", until its registration is removed', async () => {
+    const { client, unregister } = await setUp(['pending']);
     const company = client.channels.get(COMPANY);
     const notHandled = () => logs.messages('ably').filter((m) => m.includes(' not handled: '));
     company.deliver('order-checkbox', JSON.stringify({ steps_kitchen: { k1: true } }));

@@ -333,7 +333,7 @@ export async function runStaleScreenDrill(
     const fetched = waitForLog(logs, (line) =>
       line.message.startsWith('debug fetchByStatuses: statuses='),
     );
-    stopFollowing = followDisplayableStatuses(container, { reconcileEveryMs: periodMs });
+    stopFollowing = followDisplayableStatuses(container, { reconcileEveryMs: periodMs }).stop;
     await fetched;
 
     const changes = changesFor(spanMs);
