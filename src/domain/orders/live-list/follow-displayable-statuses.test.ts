@@ -276,6 +276,24 @@ describe('reconciliation', () => {
     stop();
   });
 
+  it('leaves a request made while a fetch ran to the next try when that fetch fails', async () => {
+    const { service, lifecycle, stop, reconcileFromNow } = await following({
+      reconcileEveryMs: 30_000,
+    });
+    service.holding = true;
+    service.fetchFailures = 1;
+    lifecycle.wake('visible');
+    reconcileFromNow('realtime attached');
+    service.release();
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(service.fetches).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(service.fetches).toHaveLength(3);
+    expect(logs.messages(LogChannel.orders)).toContain('Orders fetch failed, next try in 5 s');
+    expect(vi.getTimerCount()).toBe(1);
+    stop();
+  });
+
   it('after a failed reconciliation, retries with growing waits and no period timer', async () => {
     const { service, lifecycle, stop } = await following({ reconcileEveryMs: 30_000 });
     service.fetchFailures = 3;

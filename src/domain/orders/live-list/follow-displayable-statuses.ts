@@ -37,8 +37,9 @@ export interface DisplayableStatusesFollow {
   readonly stop: () => void;
   /**
    * Fetches the displayed statuses again, with an answer from after now: at once, or as soon
-   * as the fetches that run have settled (they may have been answered before now). Nothing
-   * while the screen has fetched nothing: its first fetch starts after now.
+   * as the fetches that run have settled (they may have been answered before now); when the
+   * latest of them failed, its next try, which starts after now, is that fetch. Nothing while
+   * the screen has fetched nothing: its first fetch starts after now.
    */
   readonly reconcileFromNow: (reason: ReconcileReason) => void;
 }
@@ -77,6 +78,8 @@ export function followDisplayableStatuses(
   let stopped = false;
   /** A reconciliation due once no fetch runs. */
   let afterRunning: ReconcileReason | null = null;
+  /** Whether the latest fetch that settled was answered. */
+  let latestOk = true;
 
   const cancelTimer = (): void => {
     if (timer !== undefined) clearTimeout(timer);
@@ -98,14 +101,17 @@ export function followDisplayableStatuses(
     const settled = (ok: boolean): void => {
       running.delete(id);
       if (stopped) return;
+      if (id === latestRun) latestOk = ok;
       if (afterRunning !== null && running.size === 0) {
         const reason = afterRunning;
         afterRunning = null;
-        if (ok) failures = 0;
-        else failures += 1;
-        log(LogChannel.orders, `Orders reconciliation: ${reason}`);
-        run(fetched);
-        return;
+        // After a failure the next try, which starts after now too, answers it.
+        if (latestOk) {
+          failures = 0;
+          log(LogChannel.orders, `Orders reconciliation: ${reason}`);
+          run(fetched);
+          return;
+        }
       }
       // A newer fetch decides.
       if (id !== latestRun) return;
