@@ -98,6 +98,27 @@ export default tseslint.config(
       ...ownModuleRules(undefined),
     },
   },
+  {
+    // The realtime library loads once the first screen has shown: the app reaches its module
+    // by `import()` in the client's provider, and for types only elsewhere.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)lib/ably/ably-realtime$',
+              allowTypeImports: true,
+              message:
+                'The realtime library loads after the first screen (ably-client-provider.ts): import its types only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   // Each library's own module is the one place that speaks to it.
   ...OWN_MODULES.map((own) => ({
     files: [`${own.folder}/**/*.{ts,tsx}`],
