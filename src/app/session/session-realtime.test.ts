@@ -15,7 +15,6 @@ import { sessionRealtimeProvider, type SessionRealtime } from './session-realtim
 
 let logs: CapturedLog;
 let container: ProviderContainer | undefined;
-let timers: ManualAblyTimers;
 beforeEach(() => {
   loadTestEnvironment({}, ['ABLY_KEY_DEV=test-key']);
   logs = captureLog();
@@ -29,13 +28,12 @@ function sessionWith(
   client: Promise<FakeAblyClient>,
   modules?: readonly FeatureModule[],
 ): SessionRealtime {
-  timers = new ManualAblyTimers();
   container = new ProviderContainer({
     overrides: [
       withScreenTypes(),
       ...(modules === undefined ? [] : [overrideWithValue(featureModulesProvider, modules)]),
       overrideWithValue(ablyClientProvider, client),
-      overrideWithValue(ablyTimersProvider, timers),
+      overrideWithValue(ablyTimersProvider, new ManualAblyTimers()),
     ],
   });
   return container.read(sessionRealtimeProvider);
@@ -43,7 +41,7 @@ function sessionWith(
 
 describe('realtime of a session', () => {
   // A second handler of a message rejects here, so a subscription that goes through proves one each.
-  it("registers the app's handlers, one for each message, and subscribes once the client comes, replaying what was published meanwhile", async () => {
+  it("registers the app's handlers, one for each message, and subscribes once the client comes", async () => {
     const client = new FakeAblyClient();
     let give: (client: FakeAblyClient) => void = () => undefined;
     const realtime = sessionWith(new Promise((resolve) => (give = resolve)));
@@ -51,18 +49,9 @@ describe('realtime of a session', () => {
     await Promise.resolve();
     expect(container?.read(screenHealthProvider).realtime).toBe('unknown');
 
-    timers.advance(1_200);
     give(client);
     await expect(attached).resolves.toBe(true);
     expect([...client.channelsByName.keys()]).toEqual(['company-1', 'norvane']);
-    expect(client.channels.get('company-1').calls).toEqual([
-      'params rewind=2s',
-      'subscribe kds-order,manual-orders,device,order-checkbox',
-    ]);
-    expect(client.channels.get('norvane').calls).toEqual([
-      'params rewind=2s',
-      'subscribe app-device',
-    ]);
     expect(client.connection.connects).toBe(1);
     // The screen's health follows the connection from then on.
     expect(container?.read(screenHealthProvider).realtime).toBe('down');

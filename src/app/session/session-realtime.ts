@@ -46,8 +46,7 @@ const routedAblyServiceProvider = provider<Promise<AblyService>>(
 export interface SessionRealtime {
   /**
    * Subscribes to the company's channel, then to the public one, once the realtime client has
-   * come (its library loads after the first screen), each replaying first what was published
-   * since this call. Resolves with whether the company's
+   * come (its library loads after the first screen). Resolves with whether the company's
    * channel attached (a failed attach is logged by the service, which tries again); rejects
    * when realtime cannot start: no realtime key, a library that did not load, a wiring fault.
    */
@@ -66,11 +65,7 @@ export const sessionRealtimeProvider = provider<SessionRealtime>(
       if (EnvConfig.instance.ablyKey === '') {
         throw new Error(`no realtime key (${realtimeKeyName()} is empty or absent)`);
       }
-      // What is published while the library loads is replayed on the first attach: events
-      // such as a customer call or a new configuration are in no orders fetch.
-      const askedAt = ref.read(ablyTimersProvider).now();
-      const service = await ref.read(routedAblyServiceProvider);
-      return subscribeRealtimeChannels(service, companyUuid, askedAt);
+      return subscribeRealtimeChannels(await ref.read(routedAblyServiceProvider), companyUuid);
     },
   }),
 );

@@ -15,11 +15,3 @@ export function reconnectDelayMs(previousAttempts: number): number {
 export function rewindSince(since: number, now: number): string {
   return `${Math.max(0, Math.floor((now - since) / 1000))}s`;
 }
-
-/**
- * The "rewind" that replays at least what was published since `since`: the seconds elapsed,
- * rounded up, so that a span shorter than a second still replays.
- */
-export function rewindCovering(since: number, now: number): string {
-  return `${Math.max(0, Math.ceil((now - since) / 1000))}s`;
-}

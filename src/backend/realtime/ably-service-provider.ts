@@ -24,17 +24,16 @@ export const ablyServiceProvider = provider<Promise<AblyService>>('ablyServicePr
 });
 
 /**
- * The session's realtime subscription: the company's channel, then the public channel.
- * Called once per session, with the first non-empty company uuid it sees, after the handlers
- * are registered (a message without a handler is only logged); with `replaySince`, both first
- * replay what was published since then. Resolves with whether the company's channel attached.
+ * The home view's realtime subscription: the company's channel, then the public channel.
+ * Called once per home-view life, with the first non-empty company uuid it sees, after the
+ * handlers are registered (a message without a handler is only logged). Resolves with whether
+ * the company's channel attached.
  */
 export function subscribeRealtimeChannels(
   service: AblyService,
   companyUuid: string,
-  replaySince?: number,
 ): Promise<boolean> {
-  const attached = service.subscribe(companyUuid, replaySince);
-  service.subscribePublic(replaySince);
+  const attached = service.subscribe(companyUuid);
+  service.subscribePublic();
   return attached;
 }

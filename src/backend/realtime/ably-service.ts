@@ -32,12 +32,7 @@ import {
   messageDataText,
   type MessageAbout,
 } from './ably-message-data';
-import {
-  MAX_RECONNECT_ATTEMPTS,
-  reconnectDelayMs,
-  rewindCovering,
-  rewindSince,
-} from './ably-reconnection';
+import { MAX_RECONNECT_ATTEMPTS, reconnectDelayMs, rewindSince } from './ably-reconnection';
 import { AblyStatusChannel } from './ably-status-channel';
 import { systemAblyTimers, type AblyTimers } from './ably-timers';
 import {
@@ -150,12 +145,10 @@ export class AblyService {
   }
 
   /**
-   * Keeps the company's channel and subscribes to its messages; with `replaySince` (a time of
-   * the service's timers), the channel first replays what was published since then. Resolves
-   * with whether the channel attached (from then on its messages come); a failure is logged,
-   * never raised.
+   * Keeps the company's channel and subscribes to its messages. Resolves with whether the
+   * channel attached (from then on its messages come); a failure is logged, never raised.
    */
-  subscribe(companyUuid: string, replaySince?: number): Promise<boolean> {
+  subscribe(companyUuid: string): Promise<boolean> {
     if (this.disposed) return Promise.resolve(false);
     this.companyUuid = companyUuid;
     return this.subscribeChannel(
@@ -163,12 +156,11 @@ export class AblyService {
       COMPANY_MESSAGE_NAMES,
       this.onCompanyMessage,
       'Ably channel subscribe error: ',
-      this.rewindFrom(replaySince),
     );
   }
 
-  /** Subscribes to the public channel, unless it is subscribed already; `replaySince` as above. */
-  subscribePublic(replaySince?: number): void {
+  /** Subscribes to the public channel, unless it is subscribed already. */
+  subscribePublic(): void {
     if (this.disposed) return;
     if (this.publicSubscribed && this.subscriptions.has(PUBLIC_CHANNEL)) return;
     this.publicSubscribed = true;
@@ -177,14 +169,7 @@ export class AblyService {
       PUBLIC_MESSAGE_NAMES,
       this.onPublicMessage,
       'Ably public channel subscribe error: ',
-      this.rewindFrom(replaySince),
     );
-  }
-
-  /** The rewind that replays all that was published since then (whole seconds, rounded up). */
-  private rewindFrom(since: number | undefined): string | undefined {
-    if (since === undefined) return undefined;
-    return rewindCovering(since, this.timers.now());
   }
 
   /**
