@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import { setUpApp, type OpenOptions } from './pages/app';
 import { CustomerPage } from './pages/customer-page';
+import { watchConsole } from './support/console-lines';
 import { SCREEN_SIZES, type ScreenSize } from './support/screen-sizes';
 import type { JsonObject } from '../devstack/backoffice/json.ts';
 
@@ -18,8 +19,21 @@ async function openBoard(
 ): Promise<CustomerPage> {
   const uid = `e2e-customer-${size.name}-${++boards}`;
   await app.control.registerDevice(uid, 'customer', config);
-  const board = new CustomerPage(await app.open(size, uid, { fakeClock: true, ...options }));
+  let attached: ReturnType<typeof watchConsole> | undefined;
+  const board = new CustomerPage(
+    await app.open(size, uid, {
+      fakeClock: true,
+      ...options,
+      beforeLoad: async (page) => {
+        attached = watchConsole(page, 'Orders reconciliation: realtime attached');
+        await options.beforeLoad?.(page);
+      },
+    }),
+  );
   await board.waitUntilShown();
+  // A call comes by its message only: the board hears them once its channel has attached,
+  // after its first screen.
+  await attached?.reached(1);
   return board;
 }
 

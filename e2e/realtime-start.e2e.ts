@@ -46,11 +46,18 @@ describe('realtime start after the first screen', () => {
     // The first screen is drawn and its orders are in: the library is on its way, held.
     await libraryAsked;
     const published = await app.placeOrder({ status: 'inProgress', lines: [{ productId: 151 }] });
-    // No channel heard its message, and no fetch has run since.
+    // No message ever tells of this one.
+    const unannounced = await app.placeOrderUnannounced({
+      status: 'inProgress',
+      lines: [{ productId: 152 }],
+    });
+    // No channel heard the first one's message, and no fetch has run since.
     expect(await kitchen.card(published).isShown()).toBe(false);
+    expect(await kitchen.card(unannounced).isShown()).toBe(false);
 
     release();
     await kitchen.card(published).waitFor();
+    await kitchen.card(unannounced).waitFor();
     expect(attachedFetches.count).toBe(1);
     // From then on the channel delivers.
     const next = await app.placeOrder({ status: 'inProgress', lines: [{ productId: 152 }] });
