@@ -7,6 +7,7 @@
 import type { Browser } from 'playwright-core';
 import type { E2eStack } from '../e2e/support/e2e-stack';
 import { openLoadedKitchen } from './rush-hour.kitchen';
+import type { TraceEvent } from './trace-event';
 
 const WINDOW_MS = 60_000;
 const CATEGORIES = [
@@ -22,16 +23,6 @@ const CATEGORIES = [
 /** Inner events at least this long are named beside a block. */
 const NAMED_INSIDE_US = 5_000;
 
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly pid: number;
-  readonly tid: number;
-  readonly args?: { readonly name?: string };
-}
-
 export interface AfterLoadFigures {
   /** The longest task of the page's main thread, in milliseconds. */
   readonly longest: number;
@@ -43,7 +34,7 @@ export interface AfterLoadFigures {
 function mainThreadTasks(events: readonly TraceEvent[]): TraceEvent[] {
   const mains = new Set(
     events
-      .filter((e) => e.ph === 'M' && e.args?.name === 'CrRendererMain')
+      .filter((e) => e.ph === 'M' && e.args?.['name'] === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   );
   const byThread = new Map<string, TraceEvent[]>();

@@ -7,6 +7,7 @@ import type { Browser } from 'playwright-core';
 import type { E2eStack } from '../e2e/support/e2e-stack';
 import { tickFromAnotherScreen } from '../e2e/support/placed-orders';
 import { cardSelector, openLoadedScreen, settle, type StaffScreen } from './rush-hour.kitchen';
+import type { TraceEvent } from './trace-event';
 
 /** Enough cards that most of them stand out of sight, to the right. */
 const ORDERS = 50;
@@ -14,19 +15,11 @@ const WINDOW_MS = 10_000;
 const FRAME_EVENT = 'BeginMainThreadFrame';
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame'];
 
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly pid: number;
-  readonly tid: number;
-  readonly args?: { readonly name?: string };
-}
-
 /** How many frames the page's renderer main thread began in the trace. */
 function mainThreadFrames(events: readonly TraceEvent[]): number {
   const mains = new Set(
     events
-      .filter((e) => e.ph === 'M' && e.args?.name === 'CrRendererMain')
+      .filter((e) => e.ph === 'M' && e.args?.['name'] === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   );
   const counts = new Map<string, number>();

@@ -9,19 +9,10 @@ import type { E2eStack } from '../e2e/support/e2e-stack';
 import { tickFromAnotherScreen, type PlacedOrder } from '../e2e/support/placed-orders';
 import { armCardChange, armTap, scrollFrames } from './rush-hour.probes';
 import { openLoadedKitchen, settle, withRushStack } from './rush-hour.kitchen';
+import type { TraceEvent } from './trace-event';
 
 type Action = 'tick' | 'remote-tick' | 'change' | 'completed' | 'scroll' | 'load';
 const ACTIONS: readonly Action[] = ['tick', 'remote-tick', 'change', 'completed', 'scroll', 'load'];
-
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly pid: number;
-  readonly tid: number;
-  readonly args?: Record<string, unknown>;
-}
 
 const CATEGORIES = [
   'devtools.timeline',

@@ -108,8 +108,7 @@ export function followDisplayableStatuses(
         // After a failure the next try, which starts after now too, answers it.
         if (latestOk) {
           failures = 0;
-          log(LogChannel.orders, `Orders reconciliation: ${reason}`);
-          run(fetched);
+          reconcile(reason);
           return;
         }
       }
